@@ -1,0 +1,144 @@
+// A tiny PNG encoder (truecolour, no filtering) with a 5x7 digit font for the captcha
+// and plain placeholder pictures for the content server.
+import { deflateSync } from 'node:zlib'
+import { randomInt } from 'node:crypto'
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    t[n] = c >>> 0
+  }
+  return t
+})()
+
+export function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]!) & 0xff]! ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+export interface Bitmap {
+  width: number
+  height: number
+  /** RGB, 3 bytes a pixel, row by row. */
+  pixels: Uint8Array
+}
+
+export function createBitmap(width: number, height: number, rgb: [number, number, number]): Bitmap {
+  const pixels = new Uint8Array(width * height * 3)
+  for (let i = 0; i < width * height; i++) pixels.set(rgb, i * 3)
+  return { width, height, pixels }
+}
+
+export function setPixel(b: Bitmap, x: number, y: number, rgb: [number, number, number]): void {
+  if (x < 0 || y < 0 || x >= b.width || y >= b.height) return
+  b.pixels.set(rgb, (y * b.width + x) * 3)
+}
+
+export function encodePng(b: Bitmap): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(b.width, 0)
+  ihdr.writeUInt32BE(b.height, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // truecolour
+  const stride = b.width * 3
+  const raw = Buffer.alloc((stride + 1) * b.height)
+  for (let y = 0; y < b.height; y++) {
+    raw[y * (stride + 1)] = 0
+    Buffer.from(b.pixels.buffer, b.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
+  }
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** 5x7 bitmaps of the digits 0-9, one text row per pixel row. */
+export const DIGIT_FONT: readonly (readonly string[])[] = [
+  ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
+  ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
+  ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
+  ['11111', '00010', '00100', '00010', '00001', '10001', '01110'],
+  ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
+  ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
+  ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
+  ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
+  ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
+  ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
+]
+
+export const CAPTCHA_WIDTH = 120
+export const CAPTCHA_HEIGHT = 40
+export const CAPTCHA_SCALE = 4
+/** Left edge of glyph i; each glyph is 5 * scale wide with a gap of 8 px. */
+export const captchaGlyphX = (i: number): number => 10 + i * (5 * CAPTCHA_SCALE + 8)
+
+export function randomDigits(n: number): string {
+  let s = ''
+  for (let i = 0; i < n; i++) s += String(randomInt(10))
+  return s
+}
+
+/** Draws the digits large and dark on a light ground, with light noise that never hides them. */
+export function captchaPng(digits: string): Buffer {
+  const b = createBitmap(CAPTCHA_WIDTH, CAPTCHA_HEIGHT, [246, 248, 252])
+  for (let i = 0; i < 120; i++) {
+    const shade = 170 + randomInt(60)
+    setPixel(b, randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), [shade, shade + randomInt(20), 230])
+  }
+  for (let l = 0; l < 2; l++) {
+    let y = randomInt(CAPTCHA_HEIGHT)
+    const colour: [number, number, number] = [180 + randomInt(40), 200, 220]
+    for (let x = 0; x < CAPTCHA_WIDTH; x++) {
+      if (randomInt(4) === 0) y = Math.min(CAPTCHA_HEIGHT - 1, Math.max(0, y + randomInt(3) - 1))
+      setPixel(b, x, y, colour)
+    }
+  }
+  const palette: [number, number, number][] = [
+    [30, 60, 140],
+    [140, 30, 40],
+    [20, 100, 50],
+    [60, 40, 120],
+  ]
+  for (let i = 0; i < digits.length; i++) {
+    const glyph = DIGIT_FONT[Number(digits[i])]
+    if (!glyph) continue
+    const x0 = captchaGlyphX(i)
+    const y0 = 4 + randomInt(5)
+    const colour = palette[randomInt(palette.length)]!
+    for (let gy = 0; gy < 7; gy++)
+      for (let gx = 0; gx < 5; gx++)
+        if (glyph[gy]![gx] === '1')
+          for (let sy = 0; sy < CAPTCHA_SCALE; sy++)
+            for (let sx = 0; sx < CAPTCHA_SCALE; sx++) setPixel(b, x0 + gx * CAPTCHA_SCALE + sx, y0 + gy * CAPTCHA_SCALE + sy, colour)
+  }
+  return encodePng(b)
+}
+
+/** A plain picture whose colour follows its name, so different paths look different. */
+export function placeholderPng(name: string, width = 96, height = 96): Buffer {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  const base: [number, number, number] = [120 + (h % 100), 140 + ((h >> 8) % 90), 170 + ((h >> 16) % 80)]
+  const b = createBitmap(width, height, base)
+  const border: [number, number, number] = [255, 255, 255]
+  for (let x = 0; x < width; x++) {
+    setPixel(b, x, 0, border)
+    setPixel(b, x, height - 1, border)
+  }
+  for (let y = 0; y < height; y++) {
+    setPixel(b, 0, y, border)
+    setPixel(b, width - 1, y, border)
+  }
+  return encodePng(b)
+}
