@@ -1,0 +1,108 @@
+import type { ActionTree } from 'vuex'
+import { getStorage, getOpenPages, restartOn, setStorage } from '@/platform'
+import { appConfig } from '@/config'
+import * as authApi from './authApi'
+import * as socket from './socket'
+import { isRecord, type RootState } from './state'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+/** The renewal time is this much before the token runs out. */
+export const RENEW_MARGIN = 18000
+
+const SESSION_FLAGS = { noLoading: true, noCheckAuth: true, noToast: true } as const
+
+function storedText(key: string): string {
+  const v = getStorage(key)
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+/** receipt + expires_in × 1000 − 18000; a missing lifetime counts as 0, so the next launch renews. */
+export function renewalTime(receivedAt: number, expiresIn: unknown): number {
+  const s = Number(expiresIn)
+  return receivedAt + (Number.isFinite(s) ? s : 0) * 1000 - RENEW_MARGIN
+}
+
+function toSignIn(): void {
+  // Already there alone (a reload of the sign-in page): opening it again would load it twice.
+  const pages = getOpenPages()
+  if (pages.length === 1 && '/' + pages[0].route === LOGIN_ROUTE) return
+  void restartOn(LOGIN_ROUTE)
+}
+
+export const actions: ActionTree<RootState, RootState> = {
+  async checkToken({ dispatch }) {
+    setStorage('isAuthing', true)
+    const token = storedText('token')
+    if (!token) {
+      toSignIn()
+      return
+    }
+    const renewAt = Number(getStorage('refresh_token_expires_in'))
+    if (getStorage('refresh_token_expires_in') !== '' && Number.isFinite(renewAt) && renewAt < Date.now()) {
+      void dispatch('refreshToken')
+      return
+    }
+    const res = await authApi.checkToken({ token }, SESSION_FLAGS)
+    if (res.active === true) {
+      setStorage('isAuthing', false)
+      void dispatch('getUserInfo')
+    } else {
+      void dispatch('refreshToken')
+    }
+  },
+
+  async refreshToken({ commit, dispatch }) {
+    const res = await authApi.refreshToken(
+      {
+        client_id: appConfig.oauth.clientId,
+        client_secret: appConfig.oauth.clientSecret,
+        grant_type: 'refresh_token',
+        token: storedText('token'),
+        refresh_token: storedText('refresh_token'),
+      },
+      SESSION_FLAGS,
+    )
+    if (typeof res.access_token === 'string' && res.access_token) {
+      const now = Date.now()
+      setStorage('token', res.access_token)
+      setStorage('refresh_token', res.refresh_token)
+      setStorage('expires_in', res.expires_in)
+      setStorage('refresh_token_expires_in', renewalTime(now, res.expires_in))
+      setStorage('isAuthing', false)
+      void dispatch('getUserInfo')
+    } else {
+      commit('clearUserInfo')
+      toSignIn()
+    }
+  },
+
+  async getUserInfo({ commit, dispatch }) {
+    const res = await authApi.getUserInfo({ noLoading: true })
+    if (res.code === 0 && isRecord(res.user)) {
+      commit('setUserInfo', res.user)
+      commit('setPermissions', res.permissions)
+      const userId = res.user.userId
+      if (userId !== undefined && userId !== null && userId !== '') void dispatch('connectSocket', userId)
+    }
+    const auth = await authApi.getAuths({ noLoading: true })
+    if (auth.code === 0) commit('setAuthInfo', auth.data)
+  },
+
+  connectSocket(context, userId: string | number) {
+    socket.connect(context, userId)
+  },
+
+  reconnect(context) {
+    socket.reconnect(context)
+  },
+
+  checkHeart(context) {
+    socket.checkHeart(context)
+  },
+
+  sendSocketMessage(context, message: socket.SocketMessage) {
+    socket.send(context, message)
+  },
+}
+
+export default actions

@@ -1,0 +1,237 @@
+import type { MutationTree } from 'vuex'
+import {
+  getOpenPages,
+  getStorage,
+  getSystemInfo as readSystemInfo,
+  goBack,
+  openPage,
+  sendAndroidBroadcast,
+  setStorage,
+  switchTab,
+} from '@/platform'
+import { guid } from '@/utils/guid'
+import { closeCallSocket } from './socket'
+import {
+  emptyAuthInfo,
+  isRecord,
+  mergeAuthInfo,
+  type CustomerQuery,
+  type Form2,
+  type FormRecord,
+  type RootState,
+  type SortSetting,
+  type UserInfo,
+} from './state'
+
+type Dataset = Record<string, string | undefined>
+
+/**
+ * The data attributes of the tapped control: the event's current target, or,
+ * for a tap re-emitted by a component, that of the event it wraps.
+ */
+export function readDataset(ev: unknown, depth = 0): Dataset | null {
+  if (!ev || typeof ev !== 'object' || depth > 3) return null
+  const e = ev as { currentTarget?: unknown; dataset?: unknown; detail?: unknown; event?: unknown }
+  const target = e.currentTarget as { dataset?: unknown } | null | undefined
+  if (target && typeof target === 'object' && target.dataset && typeof target.dataset === 'object') return target.dataset as Dataset
+  if (e.dataset && typeof e.dataset === 'object') return e.dataset as Dataset
+  return readDataset(e.event, depth + 1) ?? readDataset(e.detail, depth + 1)
+}
+
+function hasRight(authInfo: RootState['authInfo'], auth: string): boolean {
+  const [a, b, c] = auth.split('.')
+  const branch = a ? authInfo[a] : undefined
+  const obj = branch && b ? branch[b] : undefined
+  return !!(obj && c && obj[c])
+}
+
+function copySort(v: unknown): SortSetting {
+  const r = isRecord(v) ? v : {}
+  return {
+    sortField: typeof r.sortField === 'string' ? r.sortField : '',
+    order: typeof r.order === 'string' || typeof r.order === 'number' ? r.order : '',
+  }
+}
+
+function topRoute(): string {
+  const pages = getOpenPages()
+  return pages.length ? pages[pages.length - 1].route : ''
+}
+
+const BROADCAST = {
+  action: 'com.qv.varrik.crm.TOKEN',
+  packageName: 'com.trevalo.crm',
+  className: 'com.trevalo.crm.business.PhoneReceiver',
+}
+const BROADCAST_FAILED = '发送token广播异常'
+
+/** Tells the companion phone app the current token; never fails the sign-in and never logs the token. */
+function broadcastToken(): void {
+  try {
+    if (readSystemInfo().platform !== 'android') return
+    const token = getStorage('token')
+    const user = getStorage('userInfo')
+    const userId = isRecord(user) && user.userId != null ? String(user.userId) : ''
+    const result: unknown = sendAndroidBroadcast({
+      ...BROADCAST,
+      extras: { token: typeof token === 'string' ? token : '', userId },
+    })
+    const report = (r: unknown) => {
+      if (isRecord(r) && r.ok === false && r.errMsg !== 'unsupported') console.log(BROADCAST_FAILED)
+    }
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      ;(result as Promise<unknown>).then(report, () => console.log(BROADCAST_FAILED))
+    } else report(result)
+  } catch {
+    console.log(BROADCAST_FAILED)
+  }
+}
+
+export const mutations: MutationTree<RootState> = {
+  toPage(state, ev: unknown) {
+    const data = readDataset(ev)
+    if (!data) return
+    if (data.nobind) return
+    const page = data.page
+    if (!page) return
+    if (data.auth !== undefined && !hasRight(state.authInfo, data.auth)) return
+    if (state.tabbars.includes(page.slice(1))) void switchTab(page)
+    else void openPage(page)
+  },
+
+  toBack(_state, arg?: unknown) {
+    const d = isRecord(arg) ? Number(arg.delta) : NaN
+    goBack(Number.isInteger(d) && d > 0 ? d : 1)
+  },
+
+  clearUserInfo(state) {
+    state.userInfo = { userId: '' }
+    for (const key of ['token', 'refresh_token', 'userInfo', 'authInfo', 'isAuthing', 'permissions']) setStorage(key, null)
+    // A second user in the same launch must not run with the first one's rights.
+    state.authInfo = emptyAuthInfo()
+    state.permissions = []
+    closeCallSocket()
+    state.isConnected = false
+    setStorage('isConnected', false)
+  },
+
+  setUserInfo(state, user: unknown) {
+    const merged: UserInfo = { ...state.userInfo, ...(isRecord(user) ? user : {}) }
+    state.userInfo = merged
+    setStorage('userInfo', merged)
+    state.loadding.isLoadding = true
+    setStorage('isReStarting', false)
+    broadcastToken()
+  },
+
+  setPermissions(state, list: unknown) {
+    const rec: Record<string, string> = {}
+    if (Array.isArray(list)) list.forEach((p, i) => (rec[String(i)] = p as string))
+    state.permissions = rec
+    setStorage('permissions', rec)
+  },
+
+  setAuthInfo(state, tree: unknown) {
+    state.authInfo = mergeAuthInfo(tree)
+    setStorage('authInfo', state.authInfo)
+  },
+
+  setSocketLogList(state, list: string[]) {
+    state.socketLogList = list
+    setStorage('socketLogList', list)
+  },
+
+  setIsCalling(state, v: boolean) {
+    state.isCalling = v
+    setStorage('isCalling', v)
+  },
+
+  setIsConnected(state, v: boolean) {
+    state.isConnected = v
+    setStorage('isConnected', v)
+  },
+
+  setCustomerSearch(state, v: unknown) {
+    state.customerSearch = copySort(v)
+    setStorage('customerSearch', state.customerSearch)
+  },
+  setBusinessSearch(state, v: unknown) {
+    state.businessSearch = copySort(v)
+    setStorage('businessSearch', state.businessSearch)
+  },
+  setContractSearch(state, v: unknown) {
+    state.contractSearch = copySort(v)
+    setStorage('contractSearch', state.contractSearch)
+  },
+  setCollectionSearch(state, v: unknown) {
+    state.collectionSearch = copySort(v)
+    setStorage('collectionSearch', state.collectionSearch)
+  },
+
+  setCustomerPageList(state, list: FormRecord[]) {
+    state.customerPageList = Array.isArray(list) ? list : []
+    setStorage('customerPageList', state.customerPageList)
+  },
+
+  setCustomerQuery(state, q: CustomerQuery) {
+    state.customerQuery = { ...q }
+    setStorage('customerQuery', state.customerQuery)
+  },
+
+  setTimeoutShow(state, v: boolean) {
+    state.timeoutShow = v
+  },
+
+  getSystemInfo(state) {
+    const info = readSystemInfo() as unknown as Record<string, unknown>
+    const s = state.systemInfo
+    Object.assign(s, info)
+    s.statusBarHeight = Number(info.statusBarHeight) || 0
+    s.windowBottom = Number(info.windowBottom) || 0
+    if (info.platform === 'ios') {
+      s.iosApp = true
+      s.isIosAppNone = true
+    }
+    s.navigationBarHeight = s.statusBarHeight + s.navigationBarHeight - 4
+  },
+
+  setIsLoadding(state, v: boolean) {
+    state.loadding.isLoadding = v
+    state.loadding.page = v ? topRoute() : ''
+  },
+
+  setIsLoaddingBg(state, v: boolean) {
+    state.loadding.isLoaddingBg = v
+    state.loadding.page = v ? topRoute() : ''
+  },
+
+  setSelectList(state, list: unknown[]) {
+    state.selectList = list
+  },
+  setForm(state, v: FormRecord) {
+    state.form = v
+  },
+  setForm2(state, v: Form2) {
+    state.form2 = v
+  },
+  setForm3(state, v: FormRecord) {
+    state.form3 = v
+  },
+  setAddFormitem(state, v: FormRecord) {
+    state.addFormitem = v
+  },
+
+  setCustomerType(state, v: string | number) {
+    state.customerType = v == null ? '' : String(v)
+  },
+
+  /** No argument: a fresh batch; the empty text: none; anything else is ignored. */
+  setBatchId(state, v?: unknown) {
+    if (v === undefined) state.batchId = guid()
+    else if (v === '') state.batchId = ''
+    else return
+    setStorage('batchId', state.batchId)
+  },
+}
+
+export default mutations

@@ -1,0 +1,198 @@
+/**
+ * The one road to the API server. Adds the default headers and the token,
+ * waits while a token check runs, raises and lowers the loader, retries,
+ * reports failures as toasts and turns an expired session into a restart.
+ * It never throws and completes with exactly one envelope, except for a call
+ * answered 401 and a call still waiting when this launch schedules its restart.
+ */
+import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, type HttpRequestOptions, type HttpResult } from '@/platform'
+import { getServerUrl } from '@/config'
+import { store } from '@/store'
+import { hideLoadingCustom, showLoadingCustom } from './loading'
+import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
+
+export type { ApiEnvelope, RequestFlags, RequestOptions, PageData, RowsEnvelope } from './types'
+
+export const REQUEST_TIMEOUT = 10000
+export const MAX_ATTEMPTS = 4
+export const STATUS_RETRY_DELAY = 500
+export const NO_REPLY_RETRY_DELAY = 800
+export const AUTH_POLL_INTERVAL = 200
+export const RESTART_DELAY = 1000
+
+export const TEXT_SERVER_ERROR = '服务器内部错误：'
+export const TEXT_STATUS = '请求状态码：'
+export const TEXT_NETWORK = '网络异常请重试！'
+export const TEXT_BAD_REPLY = '接口异常'
+export const TEXT_SESSION_EXPIRED = '登录超时，请重新登录'
+
+const LOGIN_ROUTE = '/pages/login/login'
+
+/** This launch has scheduled its restart after an HTTP 401. */
+let restartScheduled = false
+
+/** For tests: a fresh launch. */
+export function resetRequestLayer(): void {
+  restartScheduled = false
+}
+
+function isPlainRecord(v: unknown): v is Record<string, unknown> {
+  if (Object.prototype.toString.call(v) !== '[object Object]') return false
+  const proto = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/** Drops null and absent fields from a plain record, in place (lists and binary bodies are left alone). */
+export function stripEmptyFields(data: unknown): void {
+  if (!isPlainRecord(data)) return
+  for (const key of Object.keys(data)) if (data[key] === null || data[key] === undefined) delete data[key]
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+function isAuthing(): boolean {
+  return !!getStorage('isAuthing')
+}
+
+function isSuccess(body: Record<string, unknown>): boolean {
+  return body.code === 0 || body.code === 200 || (typeof body.access_token === 'string' && body.access_token !== '') || body.active === true
+}
+
+function statusText(status: number, errMsg: string): string {
+  if (status >= 300 && status < 500) return TEXT_STATUS + status
+  if (status >= 500) return TEXT_SERVER_ERROR + status + '|' + errMsg
+  return TEXT_NETWORK
+}
+
+function buildHeaders(options: RequestOptions, flags: RequestFlags): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    ...(options.headers ?? {}),
+  }
+  if (!flags.noCheckAuth) {
+    const token = getStorage('token')
+    headers.Authorization = 'Bearer ' + (typeof token === 'string' || typeof token === 'number' ? String(token) : '')
+  }
+  return headers
+}
+
+/** A 401 while `isReStarting` is left over from the previous launch: back to sign-in instead of a loader for good. */
+function sendToSignIn(flags: RequestFlags): void {
+  if (!flags.noLoading) hideLoadingCustom()
+  const pages = getOpenPages()
+  const top = pages[pages.length - 1]
+  if (pages.length === 1 && top && '/' + top.route === LOGIN_ROUTE) return
+  store.commit('clearUserInfo')
+  void restartOn(LOGIN_ROUTE)
+}
+
+function expiredSession(flags: RequestFlags): void {
+  if (!getStorage('isReStarting')) {
+    setStorage('isReStarting', true)
+    restartScheduled = true
+    toast(TEXT_SESSION_EXPIRED)
+    setTimeout(() => {
+      hideToast()
+      restartApp()
+    }, RESTART_DELAY)
+  } else if (!restartScheduled) {
+    sendToSignIn(flags)
+  }
+}
+
+export function request<T = unknown>(path: string, options: RequestOptions = {}, flags: RequestFlags = {}): Promise<ApiEnvelope<T>> {
+  const opts: RequestOptions = options ?? {}
+  const fl: RequestFlags = flags ?? {}
+  const { method: rawMethod, headers: _headers, data, ...extra } = opts
+  const method = String(rawMethod || 'get').toUpperCase() as NonNullable<HttpRequestOptions['method']>
+
+  return new Promise<ApiEnvelope<T>>((resolve) => {
+    const finish = (env: ApiEnvelope<T>) => {
+      if (!fl.noLoading) hideLoadingCustom()
+      resolve(env)
+    }
+
+    const attempt = async (n: number): Promise<void> => {
+      if (n === 1) stripEmptyFields(data)
+      let result: HttpResult
+      try {
+        result = await httpRequest({
+          url: getServerUrl() + path,
+          method,
+          header: buildHeaders(opts, fl),
+          data,
+          timeout: REQUEST_TIMEOUT,
+          ...extra,
+        })
+      } catch (e) {
+        result = { ok: false, errMsg: e instanceof Error ? e.message : 'request failed' }
+      }
+
+      if (!result || !result.ok) {
+        if (n < MAX_ATTEMPTS) {
+          setTimeout(() => void attempt(n + 1), NO_REPLY_RETRY_DELAY)
+          return
+        }
+        store.commit('setTimeoutShow', true)
+        finish({ code: 'fail', msg: TEXT_NETWORK })
+        return
+      }
+
+      const status = result.statusCode
+      if (status === 200) {
+        const body = result.data
+        if (isPlainRecord(body) && isSuccess(body)) {
+          body.code = 0
+          finish(body as ApiEnvelope<T>)
+          return
+        }
+        const m = isPlainRecord(body) ? body.msg : undefined
+        const text = typeof m === 'string' && m !== '' ? m : typeof m === 'number' ? String(m) : TEXT_BAD_REPLY
+        if (!fl.noLoading) hideLoadingCustom()
+        if (!fl.noToast) toast(text)
+        // A body that is not a record would break every caller's `code` test.
+        resolve(isPlainRecord(body) ? (body as ApiEnvelope<T>) : { code: 'fail', msg: TEXT_BAD_REPLY })
+        return
+      }
+
+      if (status === 401) {
+        expiredSession(fl)
+        return
+      }
+
+      const text = statusText(status, result.errMsg ?? '')
+      if (n < MAX_ATTEMPTS) {
+        setTimeout(() => void attempt(n + 1), STATUS_RETRY_DELAY)
+        return
+      }
+      if (!fl.noLoading) hideLoadingCustom()
+      if (!isAuthing()) toast(text)
+      resolve({ code: 'fail', msg: text })
+    }
+
+    const send = () => {
+      if (!fl.noLoading) showLoadingCustom({ title: '加载中' })
+      void attempt(1)
+    }
+
+    if (fl.noCheckAuth || !isAuthing()) {
+      send()
+      return
+    }
+    const timer = setInterval(() => {
+      if (restartScheduled) {
+        clearInterval(timer)
+        return
+      }
+      if (!isAuthing()) {
+        clearInterval(timer)
+        send()
+      }
+    }, AUTH_POLL_INTERVAL)
+  })
+}
+
+export default request
