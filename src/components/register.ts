@@ -1,0 +1,19 @@
+/**
+ * App-wide components, usable on every page without an import.
+ * Keep this a plain list: one line per component, tag name first.
+ */
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import CustomContainer from './container/container.vue'
+import NavigationHeader from './navigation-header/navigation-header.vue'
+
+export const appComponents: [name: string, component: Component][] = [
+  ['custom-container', CustomContainer],
+  ['navigation-header', NavigationHeader],
+  // the paged list loads with the first page that shows one, not with sign-in
+  ['pull-list', defineAsyncComponent(() => import('./pull-list/PullList.vue'))],
+  ['pull-list-scroll', defineAsyncComponent(() => import('./pull-list/PullListScroll.vue'))],
+]
+
+export function registerAppComponents(app: App): void {
+  for (const [name, component] of appComponents) app.component(name, component)
+}

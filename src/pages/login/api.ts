@@ -1,0 +1,15 @@
+import { request } from '@/utils/request'
+import type { ApiEnvelope } from '@/utils/types'
+import type { TokenFields } from './loginRules'
+
+// Sign-in calls carry no token and never wait for a token check.
+const open = { noCheckAuth: true }
+
+export const getCode = (phone: string): Promise<ApiEnvelope> =>
+  request('/system/sms/sendCode/' + encodeURIComponent(phone), { method: 'get' }, open)
+
+export const login = (data: TokenFields): Promise<ApiEnvelope> =>
+  request('/auth/oauth/token', { method: 'get', data }, open)
+
+export const getImgCode = (): Promise<ApiEnvelope> =>
+  request('/code', { method: 'get', headers: { 'Content-Type': 'application/json;charset=UTF-8' } }, open)
