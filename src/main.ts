@@ -1,3 +1,4 @@
+import './preload'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { addRegisterModuleCustom, store } from '@/store'

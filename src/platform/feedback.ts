@@ -1,22 +1,22 @@
 /**
- * Toast, modal, action sheet and image preview over Vant's function calls. The
- * per-component styles are imported here because the template resolver only
- * styles the widgets it sees in templates.
+ * Toast, modal, action sheet and image preview over Vant's function calls. Their
+ * per-component styles are imported with them (vant-feedback.ts) because the
+ * template resolver only styles the widgets it sees in templates.
  */
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showToast as vantShowToast,
-} from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/image-preview/style/index'
 import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './types'
+
+// Vant's feedback widgets (with their styles and icon font) load on first use,
+// so the first screen does not pay for them.
+type VantFeedback = typeof import('./vant-feedback')
+let vant: VantFeedback | undefined
+let loading: Promise<VantFeedback> | undefined
+function loadVant(): Promise<VantFeedback> {
+  loading ??= import('./vant-feedback').then((m) => (vant = m))
+  return loading
+}
+/** Bumped by every toast and hide, so a toast whose widget arrives late never outlives a later call. */
+let toastSeq = 0
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -24,12 +24,13 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'success'
-  vantShowToast({
-    message: opts.title ?? '',
-    type: icon === 'none' ? 'text' : icon,
-    duration,
-    forbidClick: !!opts.mask,
-  })
+  const seq = ++toastSeq
+  const show = (m: VantFeedback) => {
+    if (seq !== toastSeq) return
+    m.showToast({ message: opts.title ?? '', type: icon === 'none' ? 'text' : icon, duration, forbidClick: !!opts.mask })
+  }
+  if (vant) show(vant)
+  else void loadVant().then(show, (err) => console.error('[toast] widget failed to load', err))
   clearTimeout(toastTimer)
   if (opts.complete) {
     const done = opts.complete
@@ -44,7 +45,8 @@ export function showToast(opts: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  closeToast()
+  toastSeq++
+  vant?.closeToast()
 }
 
 /** Nothing to hide in a browser: the app draws its own loader. */
@@ -60,10 +62,11 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     closeOnClickOverlay: false,
   }
   try {
+    const m = await loadVant()
     if (opts.showCancel === false) {
-      await showDialog(common)
+      await m.showDialog(common)
     } else {
-      await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
+      await m.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
     }
     return { confirm: true, cancel: false }
   } catch {
@@ -72,7 +75,15 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /** A bottom sheet of choices; tapIndex -1 when dismissed. */
-export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
+export async function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
+  let m: VantFeedback
+  try {
+    m = await loadVant()
+  } catch (err) {
+    console.error('[action sheet] widget failed to load', err)
+    return { tapIndex: -1 }
+  }
+  const { ActionSheet } = m
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -113,5 +124,8 @@ export function previewImages(urls: string[], current: number | string = 0): voi
   const images = urls.filter((u) => typeof u === 'string' && u)
   if (!images.length) return
   const start = typeof current === 'number' ? current : Math.max(0, images.indexOf(current))
-  showImagePreview({ images, startPosition: Math.min(Math.max(0, start), images.length - 1) })
+  void loadVant().then(
+    (m) => m.showImagePreview({ images, startPosition: Math.min(Math.max(0, start), images.length - 1) }),
+    (err) => console.error('[preview] widget failed to load', err),
+  )
 }
