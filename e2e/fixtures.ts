@@ -387,7 +387,7 @@ export const test = base
     return browser
   })
   .extend('serverInstance', { scope: 'file' }, async ({}, { onCleanup }): Promise<TestServer> => {
-    const running = await startServer({ port: 0, test: true, dist: 'dist', quiet: true })
+    const running = await startServer({ port: 0, test: true, dist: process.env.E2E_DIST || 'dist', quiet: true })
     onCleanup(() => running.close())
     return makeTestServer(running)
   })
