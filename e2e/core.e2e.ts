@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, sessionStorageFor, type AppDriver } from './fixtures'
 
 const HOME = '/pages/tabbars/home/home'
 const LOGIN_ROUTE = 'pages/login/login'
@@ -82,6 +82,15 @@ test('a stored valid token: token check, user, rights in that order, then the so
   await openConnection(app, userId)
   await expect.poll(() => app.storage('isConnected')).toBe(true)
   expect(await app.storage('isAuthing')).toBe(false)
+})
+
+test('a call answered HTTP 500 three times, then 200, is sent four times and then succeeds', async ({ app, server }) => {
+  const token = await server.issueToken()
+  await server.faults([{ path: '/system/user/getInfo', status: 500, times: 3 }])
+  await app.open(HOME, { storage: sessionStorageFor(token) })
+  await expect.poll(async () => ((await app.storage('userInfo')) as { userId?: unknown } | undefined)?.userId ?? '').not.toBe('')
+  const calls = (await server.requests({ path: '/system/user/getInfo' })).length
+  expect(calls).toBe(4)
 })
 
 test('a "call" from the socket dials at once, and the return to the app sends exactly one cancelCall', async ({ app, server }) => {
