@@ -45,9 +45,29 @@ export function uaPlatform(userAgent = ua()): 'ios' | 'android' | 'devtools' {
   return 'devtools'
 }
 
+let appliedStatusBar = ''
 function applyStatusBarVar(): void {
   if (typeof document === 'undefined') return
-  document.documentElement.style.setProperty('--status-bar-height', `${getSystemInfo().statusBarHeight}px`)
+  const value = `${getSystemInfo().statusBarHeight}px`
+  // a changed custom property on the root restyles the whole page: only write it when it changes
+  if (value === appliedStatusBar) return
+  appliedStatusBar = value
+  document.documentElement.style.setProperty('--status-bar-height', value)
+}
+
+// Reading the window's size forces a layout; it is read once and kept up to date instead.
+let windowSize: { w: number; h: number } | null = null
+let watchingResize = false
+function readWindowSize(): { w: number; h: number } {
+  if (typeof window === 'undefined') return { w: 375, h: 667 }
+  if (!windowSize) {
+    if (!watchingResize) {
+      watchingResize = true
+      window.addEventListener('resize', () => (windowSize = null), { passive: true })
+    }
+    windowSize = { w: window.innerWidth, h: window.innerHeight }
+  }
+  return windowSize
 }
 
 export function setOverrides(o: RuntimeOverrides): void {
@@ -59,8 +79,7 @@ export function getSystemInfo(): SystemInfo {
   const platform = overrides.platform ?? uaPlatform()
   const statusBarHeight =
     typeof overrides.statusBarHeight === 'number' ? overrides.statusBarHeight : platform === 'ios' ? 20 : platform === 'android' ? 24 : 0
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth
-  const hgt = typeof window === 'undefined' ? 667 : window.innerHeight
+  const { w, h: hgt } = readWindowSize()
   return {
     platform,
     statusBarHeight,
