@@ -147,25 +147,6 @@ const scenarios = [
 
 // ---- customer list: paging through 1,000 customers ----
 
-/** A stored session for the demo user, through the stand-in server's own SMS flow. */
-async function demoSession(app) {
-  const phone = '13800138000'
-  await fetch(`${app}/prod-api/system/sms/sendCode/${phone}`)
-  const code = (await (await fetch(`${app}/__test/sms`)).json())[phone]
-  const q = new URLSearchParams({
-    client_id: process.env.OAUTH_CLIENT_ID || 'crm_app',
-    client_secret: process.env.OAUTH_CLIENT_SECRET || '123456',
-    grant_type: 'sms',
-    scope: 'server',
-    login_type: 'sms',
-    phone,
-    code,
-  })
-  const reply = await (await fetch(`${app}/prod-api/auth/oauth/token?${q}`)).json()
-  const t = typeof reply.access_token === 'string' ? reply : reply.data
-  return { token: t.access_token, refresh_token: t.refresh_token, expires_in: t.expires_in, refresh_token_expires_in: Date.now() + t.expires_in * 1000 - 18000 }
-}
-
 /** Scrolls the customer list to its end once per load; every later read reuses the run. */
 const pagedRuns = new WeakMap()
 function pageThrough(page) {
@@ -177,18 +158,30 @@ function pageThrough(page) {
         const top = document.querySelector('.rt-page[data-top="true"]')
         const box = top?.querySelector('.rt-page__body')
         const rows = () => top.querySelectorAll('[data-testid="customer-row"]').length
+        const ended = () => !!top.querySelector('.pull-list__nomore')
         const times = []
-        for (let guard = 0; box && guard < 200; guard++) {
-          if (top.querySelector('.pull-list__nomore')) break
+        for (let guard = 0; box && guard < 200 && !ended(); guard++) {
           const before = rows()
-          box.scrollTop = box.scrollHeight
-          box.dispatchEvent(new Event('scroll'))
+          // from the scroll that reaches the bottom to the frame that shows the next page
+          const drawn = new Promise((resolve) => {
+            const give = (ok) => {
+              mo.disconnect()
+              clearTimeout(timer)
+              requestAnimationFrame(() => resolve(ok))
+            }
+            const mo = new MutationObserver(() => {
+              if (rows() > before) give(true)
+              else if (ended()) give(false)
+            })
+            mo.observe(top, { childList: true, subtree: true })
+            const timer = setTimeout(() => give(false), 15000)
+          })
           const t0 = performance.now()
-          for (;;) {
-            await frame()
-            if (rows() > before || top.querySelector('.pull-list__nomore') || performance.now() - t0 > 15000) break
-          }
-          if (rows() > before) times.push(performance.now() - t0)
+          box.scrollTop = box.scrollHeight
+          if (await drawn) times.push(performance.now() - t0)
+          // let the page settle before the next scroll
+          await frame()
+          await new Promise((r) => setTimeout(r, 50))
         }
         return { times, rows: rows() }
       }),
@@ -217,7 +210,7 @@ scenarios.push({
   name: 'customer-list',
   url: ({ app }) => `${app}/#/packages/crm/pages/customer/customer?active=0`,
   storage: async ({ app }) => {
-    const session = await demoSession(app)
+    const session = await signedInStorage({ app })
     await fetch(`${app}/prod-api/__demo/customers`, {
       method: 'POST',
       headers: { Authorization: 'Bearer ' + session.token, 'Content-Type': 'application/json' },
@@ -228,10 +221,13 @@ scenarios.push({
   measure: ['fcp', 'lcp', 'appendFirst10', 'appendLast10', 'appendAll', 'rowsDrawn', 'heapAfter'],
 })
 
-/** Ratios printed under the table: scenario `of` over scenario `to`, per metric. */
+/**
+ * Ratios printed under the table: scenario `of` over scenario `to`, per metric;
+ * a pair [a, b] divides metric a of `of` by metric b of `to`.
+ */
 const ratios = [
   { of: 'sign-in', to: 'floor', metrics: ['fcp', 'lcp'] },
-  { of: 'home', to: 'floor', metrics: ['fcp', 'lcp'] },
+  { of: 'home', to: 'floor', metrics: ['fcp', 'lcp', ['homeFrame', 'lcp'], ['homeFilled', 'lcp']] },
 ]
 
 // ---------------------------------------------------------------- helpers
@@ -393,10 +389,12 @@ try {
   )
   console.log('')
   for (const r of ratios) {
-    const parts = r.metrics.map((k) => {
-      const a = results[r.of]?.[k]
-      const b = results[r.to]?.[k]
-      return `${metrics[k].label} ${a && b ? (a / b).toFixed(2) : '-'}`
+    const parts = r.metrics.map((m) => {
+      const [ka, kb] = Array.isArray(m) ? m : [m, m]
+      const a = results[r.of]?.[ka]
+      const b = results[r.to]?.[kb]
+      const label = ka === kb ? metrics[ka].label : `${metrics[ka].label} / ${r.to} ${metrics[kb].label}`
+      return `${label} ${a && b ? (a / b).toFixed(2) : '-'}`
     })
     console.log(`ratio ${r.of} / ${r.to}: ${parts.join(', ')}`)
   }

@@ -62,6 +62,9 @@ export function decodeBody(raw: Buffer, contentType: string): DecodedBody {
     try {
       return { body: JSON.parse(raw.toString('utf8')) as unknown, files: [] }
     } catch {
+      // the card-recognition route is sent a picture's bare base64 text under a JSON content type
+      const text = raw.toString('utf8').trim()
+      if (/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return { body: text, files: [] }
       throw new BodyError(400, '请求体不是有效的 JSON')
     }
   }

@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws'
 import type { Settings } from './settings'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
+import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
 
 export interface Session {
   userId: number
@@ -95,6 +96,9 @@ export function passwordMatches(account: Account, password: string): boolean {
 function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | 'accounts' | 'records' | 'nextId' | 'files' | 'activities' | 'actionRecords'> {
   const { demo, second } = state.settings
   const staff = seedStaff(demo, second)
+  const records = seedAll(staff.slice(0, 5))
+  // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
+  records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
   return {
     depts: seedDepts(),
     staff,
@@ -102,7 +106,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
       { userId: demo.userId, passwordHash: hashPassword(demo.password) },
       { userId: second.userId, passwordHash: hashPassword(second.password) },
     ],
-    records: seedAll(staff.slice(0, 5)),
+    records,
     nextId: 100000,
     files: [],
     activities: [],

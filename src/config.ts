@@ -109,3 +109,9 @@ export const getWebSocketUrl = (): string => appConfig.getWebSocketUrl()
 export const getWebH5Url = (): string => appConfig.getWebH5Url()
 
 export default appConfig
+
+/** The installation's fixed values: deployment settings with the system's defaults. */
+export const installation = {
+  /** the customer pool whose fields the filter-field page offers on the pool list */
+  filterFieldPoolId: (env.VITE_FILTER_FIELD_POOL_ID ?? '').trim() || '1',
+}

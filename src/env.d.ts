@@ -2,6 +2,9 @@
 
 /** Deployment settings, read at build time; every one has a same-origin default (see config.ts). */
 interface ImportMetaEnv {
+  /** where the upgrade check reads the newest build's version (none by default) */
+  readonly VITE_VERSION_URL?: string
+  readonly VITE_FILTER_FIELD_POOL_ID?: string
   /** API base, ends in "/prod-api" */
   readonly VITE_SERVER_URL?: string
   /** content server (screen pictures and icons) */

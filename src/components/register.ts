@@ -12,6 +12,7 @@ export const appComponents: [name: string, component: Component][] = [
   // the paged list loads with the first page that shows one, not with sign-in
   ['pull-list', defineAsyncComponent(() => import('./pull-list/PullList.vue'))],
   ['pull-list-scroll', defineAsyncComponent(() => import('./pull-list/PullListScroll.vue'))],
+  ['form-component', defineAsyncComponent(() => import('./form-component/form-component.vue'))],
 ]
 
 export function registerAppComponents(app: App): void {

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { MutationTree } from 'vuex'
 import {
   getOpenPages,
@@ -11,6 +12,7 @@ import {
 } from '@/platform'
 import { guid } from '@/utils/guid'
 import { closeCallSocket } from './socket'
+import { hasRight } from '@/utils/rights'
 import {
   emptyAuthInfo,
   isRecord,
@@ -36,13 +38,6 @@ export function readDataset(ev: unknown, depth = 0): Dataset | null {
   if (target && typeof target === 'object' && target.dataset && typeof target.dataset === 'object') return target.dataset as Dataset
   if (e.dataset && typeof e.dataset === 'object') return e.dataset as Dataset
   return readDataset(e.event, depth + 1) ?? readDataset(e.detail, depth + 1)
-}
-
-function hasRight(authInfo: RootState['authInfo'], auth: string): boolean {
-  const [a, b, c] = auth.split('.')
-  const branch = a ? authInfo[a] : undefined
-  const obj = branch && b ? branch[b] : undefined
-  return !!(obj && c && obj[c])
 }
 
 function copySort(v: unknown): SortSetting {
@@ -94,7 +89,8 @@ export const mutations: MutationTree<RootState> = {
     if (data.nobind) return
     const page = data.page
     if (!page) return
-    if (data.auth !== undefined && !hasRight(state.authInfo, data.auth)) return
+    // a control that carries a right key, even an empty one, needs that right
+    if (data.auth !== undefined && !(data.auth && hasRight(state.authInfo, data.auth))) return
     if (state.tabbars.includes(page.slice(1))) void switchTab(page)
     else void openPage(page)
   },
@@ -169,8 +165,10 @@ export const mutations: MutationTree<RootState> = {
   },
 
   setCustomerPageList(state, list: FormRecord[]) {
-    state.customerPageList = Array.isArray(list) ? list : []
-    setStorage('customerPageList', state.customerPageList)
+    const rows = Array.isArray(list) ? toRaw(list) : []
+    state.customerPageList = rows
+    // written from the plain list: serialising through the reactive proxy is slow for long lists
+    setStorage('customerPageList', rows)
   },
 
   setCustomerQuery(state, q: CustomerQuery) {

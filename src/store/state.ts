@@ -4,6 +4,8 @@
  * the default, so a corrupt key can never break start-up.
  */
 import { getStorage } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
+export { isRecord }
 
 export type AuthBranch = Record<string, Record<string, boolean>>
 export interface AuthInfo {
@@ -129,10 +131,6 @@ export const TAB_ROUTES: readonly string[] = [
   'pages/tabbars/business/business',
   'pages/tabbars/me/me',
 ]
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
-}
 
 export function emptyAuthInfo(): AuthInfo {
   return { crm: {}, oa: {}, project: {}, work: {}, manage: {} }

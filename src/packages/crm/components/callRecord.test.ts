@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import { buildCallRecord, collectNumbers, contactNumInfo, customerNumInfo, placeCall, type CallDeps } from './callRecord'
+
+describe('gathering numbers', () => {
+  it.each([
+    ['one mobile, no contacts', { customerName: '甲', mobileNumber: '13900000001' }, [], ['13900000001']],
+    ['mobile and landline', { customerName: '甲', mobileNumber: '13900000001', telephoneNumber: '0731-1' }, [], ['13900000001', '0731-1']],
+    ['only a contact has a landline', { customerName: '甲' }, [{ name: '乙', telephoneNumber: '0731-2' }], ['0731-2']],
+    ['contacts without numbers are left out', { customerName: '甲', mobileNumber: '1' }, [{ name: '乙' }, { name: '丙', mobileNumber: '2', telephoneNumber: '3' }], ['1', '2', '3']],
+    ['a corrupt contact list counts as none', { customerName: '甲', mobileNumber: '1' }, 'x', ['1']],
+  ])('%s', (_t, customer, contacts, expected) => {
+    const info = customerNumInfo(customer, contacts)
+    expect(info && collectNumbers(info)).toEqual(expected)
+  })
+
+  it('nobody with a number gives none', () => {
+    expect(customerNumInfo({ customerName: '甲', mobileNumber: ' ' }, [{ name: '乙' }])).toBeNull()
+    expect(contactNumInfo({ name: '乙' })).toBeNull()
+  })
+
+  it('the customer block is filled only when the customer has a number', () => {
+    const info = customerNumInfo({ customerName: '甲' }, [{ name: '乙', mobileNumber: '2' }])
+    expect(info?.cunstomer).toEqual({ name: '', phone: '', tel: '' })
+    expect(info?.contacts).toEqual([{ name: '乙', phone: '2', tel: '' }])
+  })
+})
+
+describe('call-then-dial', () => {
+  function deps(order: string[]): CallDeps {
+    const state: { batchId: string } = { batchId: '' }
+    return {
+      state,
+      commit: vi.fn((type: string, payload?: unknown) => {
+        order.push('commit:' + type)
+        if (type === 'setBatchId' && payload === undefined) state.batchId = 'f'.repeat(32)
+      }),
+      // the reply never arrives: the dial must not wait for it
+      dispatch: vi.fn((type: string) => {
+        order.push('dispatch:' + type)
+        return new Promise<unknown>(() => undefined)
+      }),
+      dial: vi.fn((phone: string) => {
+        order.push('dial:' + phone)
+        return true
+      }),
+    }
+  }
+
+  it('makes a fresh batch, sends the record, then dials without waiting', () => {
+    const order: string[] = []
+    const d = deps(order)
+    expect(placeCall(d, { activityType: 2, activityTypeId: 9 }, '13900000001', { action: 'customerModule/addCrmActivityRecord' })).toBe(true)
+    expect(order).toEqual(['commit:setBatchId', 'dispatch:customerModule/addCrmActivityRecord', 'dial:13900000001'])
+    expect(d.dispatch).toHaveBeenCalledWith('customerModule/addCrmActivityRecord', {
+      activityType: 2, activityTypeId: 9, businessIds: '', contactsIds: '', isEvent: 0,
+      batchId: 'f'.repeat(32), content: '拨电话', nextTime: '', category: '打电话', phone: '13900000001',
+    })
+  })
+
+  it('a failing log does not stop the call', () => {
+    const order: string[] = []
+    const d = deps(order)
+    d.dispatch = vi.fn(() => Promise.reject(new Error('offline')))
+    expect(placeCall(d, { activityType: 3, activityTypeId: 4 }, '1', { action: 'x/addCrmActivityRecord' })).toBe(true)
+    expect(order).toContain('dial:1')
+  })
+
+  it('the pool search logs without the number', () => {
+    expect(buildCallRecord({ activityType: 2, activityTypeId: 1 }, 'b', undefined)).not.toHaveProperty('phone')
+  })
+})

@@ -1,0 +1,129 @@
+// Calls placed to a CRM record: gather its numbers, then log the call as an
+// activity record and dial at once. Every calling screen goes through here so
+// the order (fresh batch, record sent, dial without waiting) is one rule.
+import type { CallPerson, NumInfo } from './types'
+
+/** A follow-up or call record, the body of "/crm/crmActivity/addCrmActivityRecord". */
+export interface ActivityRecord {
+  activityType: number | string
+  activityTypeId: number | string
+  businessIds: string
+  contactsIds?: string | number
+  isEvent: 0
+  batchId: string
+  content: string
+  nextTime: string
+  category: string
+  phone?: string
+  activityId?: number | string
+}
+
+/** The record a call is logged against. */
+export interface CallTarget {
+  /** 1 lead, 2 customer (also a pool customer), 3 contact */
+  activityType: number
+  activityTypeId: number | string
+}
+
+export interface NumberHolder {
+  mobileNumber?: unknown
+  telephoneNumber?: unknown
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+function hasNumber(r: NumberHolder | null | undefined): boolean {
+  return !!r && (text(r.mobileNumber) !== '' || text(r.telephoneNumber) !== '')
+}
+
+export function emptyNumInfo(): NumInfo {
+  return { cunstomer: { name: '', phone: '', tel: '' }, contacts: [] }
+}
+
+/**
+ * A customer's numbers with those of its contacts. Null when nobody has one.
+ * The customer block is filled only when the customer itself has a number.
+ */
+export function customerNumInfo(
+  customer: NumberHolder & { customerName?: unknown },
+  contacts: unknown,
+): NumInfo | null {
+  const info = emptyNumInfo()
+  if (hasNumber(customer)) {
+    info.cunstomer = { name: text(customer.customerName), phone: text(customer.mobileNumber), tel: text(customer.telephoneNumber) }
+  }
+  for (const c of Array.isArray(contacts) ? contacts : []) {
+    if (typeof c !== 'object' || c === null) continue
+    const row = c as NumberHolder & { name?: unknown }
+    if (!hasNumber(row)) continue
+    info.contacts.push({ name: text(row.name), phone: text(row.mobileNumber), tel: text(row.telephoneNumber) })
+  }
+  return collectNumbers(info).length ? info : null
+}
+
+/** A contact's own numbers; null when it has none. */
+export function contactNumInfo(contact: NumberHolder & { name?: unknown }): NumInfo | null {
+  if (!hasNumber(contact)) return null
+  const info = emptyNumInfo()
+  info.cunstomer = { name: text(contact.name), phone: text(contact.mobileNumber), tel: text(contact.telephoneNumber) }
+  return info
+}
+
+/** The numbers in calling order: the record's mobile and landline, then each contact's. */
+export function collectNumbers(info: NumInfo): string[] {
+  const out: string[] = []
+  const add = (p: CallPerson) => {
+    if (p.phone) out.push(p.phone)
+    if (p.tel) out.push(p.tel)
+  }
+  add(info.cunstomer)
+  info.contacts.forEach(add)
+  return out
+}
+
+/** The call log: "拨电话" / "打电话", no linked records, the fresh batch. */
+export function buildCallRecord(target: CallTarget, batchId: string, phone?: string): ActivityRecord {
+  const record: ActivityRecord = {
+    activityType: target.activityType,
+    activityTypeId: target.activityTypeId,
+    businessIds: '',
+    contactsIds: '',
+    isEvent: 0,
+    batchId,
+    content: '拨电话',
+    nextTime: '',
+    category: '打电话',
+  }
+  if (phone !== undefined) record.phone = phone
+  return record
+}
+
+/** What the rule needs of the store and the phone; the store is the root Vuex store. */
+export interface CallDeps {
+  commit(type: string, payload?: unknown): void
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+  state: { batchId?: unknown }
+  dial(phone: string): boolean
+}
+
+export interface PlaceCallOptions {
+  /** the store action that posts the record, e.g. "customerModule/addCrmActivityRecord" */
+  action: string
+  /** false leaves `phone` out of the record (the pool search) */
+  withPhone?: boolean
+}
+
+/**
+ * Call-then-dial: a fresh batchId, the record sent without waiting for its
+ * reply, and the number dialled in the same step. A failed log never stops
+ * the call; the request layer has reported it.
+ */
+export function placeCall(deps: CallDeps, target: CallTarget, phone: string, opts: PlaceCallOptions): boolean {
+  deps.commit('setBatchId')
+  const batchId = typeof deps.state.batchId === 'string' ? deps.state.batchId : ''
+  const record = buildCallRecord(target, batchId, opts.withPhone === false ? undefined : phone)
+  deps.dispatch(opts.action, record).catch(() => undefined)
+  return deps.dial(phone)
+}

@@ -1,0 +1,140 @@
+// Store module of the customer list: the rows of both tabs, the drawer's tabs
+// (scenes and sort options from the server) and the calls' records.
+import { toRaw } from 'vue'
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import { setStorage } from '@/platform'
+import { hideLoadingCustom } from '@/utils/loading'
+import type { ApiEnvelope } from '@/utils/request'
+import { buildSortOptions } from '@/packages/crm/components/listQuery'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
+import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/packages/crm/components/types'
+import * as api from './api'
+import type { ListData } from './api'
+
+export type Row = Record<string, unknown>
+
+export interface CustomerModuleState {
+  resources: Row[]
+  contactsResources: Row[]
+  /** 0 customers tab, 1 contacts tab */
+  active: number
+  /** the tab's record kind: 2 customers, 3 contacts */
+  type: number
+  isEdit: boolean
+  sceneIdData: SceneEntry[]
+  fillTab: FillTabEntry[]
+  /** the latest list request; older replies are dropped */
+  loadSeq: number
+}
+
+export type LoadResult = ApiEnvelope<ListData> & { stale?: boolean }
+
+function initialFillTab(): FillTabEntry[] {
+  return [
+    { name: '排序', sort: [], defalut: '', fieldName: 'sort', type: 'sort' },
+    {
+      name: '筛选',
+      isDefalutFill: true,
+      defalutFill: [
+        { type: 'sceneSelect', list: [], title: '筛选场景', defalut: 0, fieldName: 'sceneSelect' },
+        // the drawer's answer is read as `search`
+        { type: 'text', title: '线索名称/手机/电话', value: '', fieldName: 'search' },
+      ],
+    },
+  ]
+}
+
+function asScenes(data: unknown): SceneEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((s): s is SceneEntry => !!s && typeof s === 'object' && 'sceneId' in s)
+}
+
+type Ctx = ActionContext<CustomerModuleState, RootState>
+
+export const customerModule: Module<CustomerModuleState, RootState> = {
+  namespaced: true,
+  state: (): CustomerModuleState => ({
+    resources: [],
+    contactsResources: [],
+    active: 0,
+    type: 2,
+    isEdit: false,
+    sceneIdData: [],
+    fillTab: initialFillTab(),
+    loadSeq: 0,
+  }),
+  getters: {
+    noneGetter: () => null,
+  },
+  mutations: {
+    none: () => undefined,
+  },
+  actions: {
+    async loadData({ state }: Ctx, query: Record<string, unknown>): Promise<LoadResult> {
+      const seq = ++state.loadSeq
+      const contacts = state.active !== 0
+      const res = await (contacts ? api.loadContactsData : api.loadData)({ ...query })
+      hideLoadingCustom()
+      if (seq !== state.loadSeq) return { ...res, stale: true }
+      if (res.code === 0) {
+        const list = Array.isArray(res.data?.list) ? res.data.list : []
+        // the plain rows: concat through the store's proxy would copy proxies, not rows
+        const rows = toRaw(contacts ? state.contactsResources : state.resources)
+        const next = query.page === 1 ? list : rows.concat(list)
+        if (contacts) state.contactsResources = next
+        else state.resources = next
+      }
+      return res
+    },
+
+    async makeScene({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.makeScene({ type: state.type })
+      hideLoadingCustom()
+      if (res.code === 0) {
+        const scenes = asScenes(res.data)
+        state.sceneIdData = scenes
+        // a reply without scenes leaves the filter tab as it was
+        if (scenes.length) {
+          const items: DefaultFillItem[] = [
+            { type: 'sceneSelect', list: scenes, title: '筛选场景', fieldName: 'sceneSelect' },
+            { type: 'text', title: '请选择要筛选的字段名', placeholder: '请输入', fieldName: 'search', value: '' },
+          ]
+          state.fillTab = state.fillTab.map((t) => (t.isDefalutFill ? { ...t, defalutFill: items } : t))
+        }
+      }
+      return res
+    },
+
+    async siftCondition({ state, rootState }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.queryListHead({ label: state.type, customerType: rootState.customerType })
+      hideLoadingCustom()
+      if (res.code === 0) {
+        const sort = buildSortOptions(res.data)
+        state.fillTab = state.fillTab.map((t) => (t.fieldName === 'sort' ? { ...t, sort } : t))
+      }
+      return res
+    },
+
+    async attention(_ctx: Ctx, customerId: number | string): Promise<ApiEnvelope> {
+      const res = await api.attention(customerId)
+      hideLoadingCustom()
+      return res
+    },
+
+    queryContacts(_ctx: Ctx, customerId: number | string): Promise<ApiEnvelope<ListData>> {
+      return api.queryContacts({ customerId, pageType: 0 })
+    },
+
+    async addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
+      const res = await api.addCrmActivityRecord({ ...record })
+      if (res.code === 0) {
+        commit('setBatchId', '', { root: true })
+        setStorage('batchId', '')
+      }
+      hideLoadingCustom()
+    },
+  },
+}
+
+export default customerModule

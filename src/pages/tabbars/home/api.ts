@@ -1,0 +1,47 @@
+// Server operations of the home tab, one call each.
+import { request } from '@/utils/request'
+import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+
+const JSON_TYPE = { 'Content-Type': 'application/json' }
+const JSON_UTF8 = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+/** The statistics body: the dashboard query with its metric code. */
+export interface StatsQuery extends RequestFields {
+  dataType?: number | string
+  type?: string
+  label?: number | string
+  action?: string
+}
+
+export const queryBulletin = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmInstrument/queryBulletin', { method: 'POST', headers: JSON_TYPE, data }, flags)
+
+export const salesTrend = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmInstrument/salesTrend', { method: 'POST', headers: JSON_TYPE, data }, flags)
+
+export const queryPerformance = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmInstrument/queryPerformance', { method: 'POST', headers: JSON_TYPE, data }, flags)
+
+export const ranking = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/bi/biRanking/ranking', { method: 'POST', headers: JSON_TYPE, data }, flags)
+
+/** Backlog counts for the message-tab badge. */
+export const loadInformation = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+
+/** The same backlog counts, for the approvals badge. */
+export const num = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+
+export const queryUnreadCount = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/admin/adminMessage/queryUnreadCount', { method: 'POST', data }, flags)
+
+export const queryOaExamineList = (
+  data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
+  flags?: RequestFlags,
+): Promise<ApiEnvelope> =>
+  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+
+/** The body is the picture's base64 text itself, not a record. */
+export const uploadImg = (data: string, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/system/orc/facebase?type=1', { method: 'POST', headers: JSON_UTF8, data }, flags)

@@ -1,0 +1,19 @@
+// Server operations of the message centre, one call each.
+import { request } from '@/utils/request'
+import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+
+const JSON_UTF8 = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+/** Backlog counts of the to-do categories. */
+export const loadData = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+
+export const queryUnreadCount = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/admin/adminMessage/queryUnreadCount', { method: 'POST', data }, flags)
+
+export const queryList = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/admin/adminMessage/queryList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+
+/** The menu tree; the route answers code 200, which the request layer turns into success. */
+export const getRouters = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/system/menu/getRouters', { method: 'GET', headers: JSON_UTF8, data }, flags)
