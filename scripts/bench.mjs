@@ -72,8 +72,28 @@ const metrics = {
     read: async ({ responses }) => responses.length,
   },
   // The home tab marks its frame (bar, shortcuts, chips, captions, titles) and its last filled block.
-  homeFrame: { label: 'home frame', unit: 'ms', read: ({ page }) => markTime(page, 'home-frame') },
+  // the frame's paint as the browser reports it (element timing on a block title), else the page's own mark
+  homeFrame: { label: 'home frame', unit: 'ms', read: async ({ page }) => (await elementTime(page, 'home-frame')) ?? markTime(page, 'home-frame') },
   homeFilled: { label: 'home filled', unit: 'ms', read: ({ page }) => markTime(page, 'home-filled') },
+}
+
+/** Render time of the element marked elementtiming=name, or null. */
+function elementTime(page, name) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const po = new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.identifier === n)
+          if (e) {
+            po.disconnect()
+            resolve(e.renderTime || e.loadTime || e.startTime)
+          }
+        })
+        po.observe({ type: 'element', buffered: true })
+        setTimeout(() => resolve(null), 500)
+      }),
+    name,
+  )
 }
 
 /** Start time of a performance mark (ms from navigation), waiting up to 15 s for it. */
