@@ -1,0 +1,21 @@
+// Server operations of the customer form.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import type { FieldMeta, RecordSubmit } from '@/components/form-component'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export const field = (data: { label: number; id: string }, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
+  request('/crm/crmCustomer/field/' + encodeURIComponent(data.id), { method: 'POST', data }, flags)
+
+export const addCustomer = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmCustomer/add', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+export const update = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmCustomer/update', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+export const verify = (data: { fieldId: unknown; value: unknown; batchId?: string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmField/verify', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+/** The picture's base64 text as the JSON body (a JSON string). */
+export const uploadImg = (base64: string, flags?: RequestFlags): Promise<ApiEnvelope<{ name?: string; num?: string }>> =>
+  request('/system/orc/facebase?type=1', { method: 'POST', data: JSON.stringify(base64), headers: JSON_HEADERS }, flags)

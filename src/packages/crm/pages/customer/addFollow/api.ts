@@ -1,0 +1,27 @@
+// Server operations of the follow-up record page.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
+import type { FieldMeta, RecordSubmit } from '@/components/form-component'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export const queryRecordOptions = (flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
+  request('/crm/crmActionRecord/queryRecordOptions', { method: 'POST', data: {} }, flags)
+
+export const field = (data: { label: 2; id: string }, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
+  request('/crm/crmCustomer/field/' + encodeURIComponent(data.id), { method: 'POST', data }, flags)
+
+export const update = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmCustomer/update', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+export const addCrmActivityRecord = (data: ActivityRecord, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const updateActivityRecord = (data: ActivityRecord & { activityId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmActivity/updateActivityRecord', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const verify = (data: { fieldId: unknown; value: unknown; batchId?: string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmField/verify', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+export const deleteFile = (fileId: number | string, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/admin/adminFile/deleteById/' + encodeURIComponent(String(fileId)), { method: 'POST', data: {} }, flags)
