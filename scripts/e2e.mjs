@@ -8,6 +8,7 @@ ensureDeps()
 ensureChromium()
 const builds = [['build']]
 if (existsSync(join(root, 'e2e', 'harness', 'vite.config.ts'))) builds.push(['build', '--config', 'e2e/harness/vite.config.ts'])
+if (existsSync(join(root, 'e2e', 'components-harness', 'vite.config.ts'))) builds.push(['build', '--config', 'e2e/components-harness/vite.config.ts'])
 for (const args of builds) {
   const code = await run(bin('vite'), [...args, '--logLevel', 'warn'])
   if (code !== 0) process.exit(code)

@@ -17,6 +17,9 @@ const steps = [
 if (existsSync(join(root, 'e2e', 'harness', 'vite.config.ts'))) {
   steps.push(['harness build', 'vite', ['build', '--config', 'e2e/harness/vite.config.ts']])
 }
+if (existsSync(join(root, 'e2e', 'components-harness', 'vite.config.ts'))) {
+  steps.push(['components harness build', 'vite', ['build', '--config', 'e2e/components-harness/vite.config.ts']])
+}
 steps.push(['browser tests', 'vitest', ['run', '--config', 'vitest.e2e.config.ts']])
 
 const seconds = (ms) => (ms / 1000).toFixed(1) + ' s'

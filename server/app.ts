@@ -27,6 +27,8 @@ export interface ServerOptions {
   dist?: string
   /** Folder served at "/__harness/" in test mode (default "dist-harness" beside dist). */
   harness?: string
+  /** Folder served at "/__components/" in test mode (default "dist-components-harness" beside dist). */
+  componentsHarness?: string
   quiet?: boolean
   host?: string
   settings?: Partial<Settings>
@@ -70,6 +72,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const distDir = resolve(options.dist ?? 'dist')
   const harnessDir = resolve(options.harness ?? join(dirname(distDir), 'dist-harness'))
+  const componentsDir = resolve(options.componentsHarness ?? join(dirname(distDir), 'dist-components-harness'))
   const sockets = createCallSockets(state, () => test)
   const ctx: Ctx = { state, test, say }
 
@@ -202,6 +205,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (test && path.startsWith('/__harness/') && existsSync(harnessDir)) {
       if (serveFrom(req, res, harnessDir, path.slice('/__harness'.length), false)) return
+    }
+    if (test && path.startsWith('/__components/') && existsSync(componentsDir)) {
+      if (serveFrom(req, res, componentsDir, path.slice('/__components'.length), false)) return
     }
     if (serveFrom(req, res, distDir, path, true)) return
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })

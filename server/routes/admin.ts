@@ -139,10 +139,18 @@ export const adminRoutes: Route[] = [
     handle(req, { state }) {
       const id = Number(req.params.deptId) || 0
       const parent = id === 0 ? 0 : id
+      const active = state.staff.filter((u) => u.status === 1)
+      // a department offers itself when it has departments or staff below it
       const deptList = state.depts
         .filter((d) => d.parentId === parent)
-        .map((d) => ({ id: d.deptId, deptId: d.deptId, name: d.deptName, allNum: state.staff.filter((u) => u.deptId === d.deptId).length, hasChildren: state.depts.some((c) => c.parentId === d.deptId) ? 1 : 0 }))
-      const userList = id === 0 ? [] : state.staff.filter((u) => u.deptId === id).map((u) => staffRow(state, u))
+        .map((d) => ({
+          id: d.deptId,
+          deptId: d.deptId,
+          name: d.deptName,
+          allNum: active.filter((u) => u.deptId === d.deptId).length,
+          hasChildren: state.depts.some((c) => c.parentId === d.deptId) || active.some((u) => u.deptId === d.deptId) ? 1 : 0,
+        }))
+      const userList = id === 0 ? [] : active.filter((u) => u.deptId === id).map((u) => staffRow(state, u))
       return ok({ deptList, userList })
     },
   },

@@ -4,7 +4,8 @@ import { adminRoutes } from './admin'
 import { crmRoutes } from './crm'
 import { homeRoutes } from './home'
 import { formRoutes } from './forms'
+import { approvalRoutes } from './approval'
 import { customerListRoutes } from './customer-list'
 
 /** Every API route, matched in order: specific paths before the generic module patterns. */
-export const apiRoutes: Route[] = [...authRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...crmRoutes]
+export const apiRoutes: Route[] = [...authRoutes, ...approvalRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...crmRoutes]

@@ -13,6 +13,7 @@ export const appComponents: [name: string, component: Component][] = [
   ['pull-list', defineAsyncComponent(() => import('./pull-list/PullList.vue'))],
   ['pull-list-scroll', defineAsyncComponent(() => import('./pull-list/PullListScroll.vue'))],
   ['form-component', defineAsyncComponent(() => import('./form-component/form-component.vue'))],
+  ['form-component-two', defineAsyncComponent(() => import('./form-component-two/form-component-two.vue'))],
 ]
 
 export function registerAppComponents(app: App): void {

@@ -15,6 +15,19 @@ function loadVant(): Promise<VantFeedback> {
   loading ??= import('./vant-feedback').then((m) => (vant = m))
   return loading
 }
+// Once the first screen has loaded and the browser is idle, fetch them ahead of the first toast.
+if (typeof window !== 'undefined') {
+  const warm = () => void loadVant().catch(() => undefined)
+  window.addEventListener(
+    'load',
+    () => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 })
+      else setTimeout(warm, 1000)
+    },
+    { once: true },
+  )
+}
+
 /** Bumped by every toast and hide, so a toast whose widget arrives late never outlives a later call. */
 let toastSeq = 0
 

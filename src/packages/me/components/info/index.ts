@@ -1,0 +1,5 @@
+// The lead and invoice detail tabs.
+export { default as infoJibenDetails } from './jibenDetails.vue'
+export { default as infoXiangguanDetails } from './xiangguanDetails.vue'
+export { default as CRMBaseInfo } from './CRMBaseInfo.vue'
+export { basicValue, systemValue, groupValue, relationLink, sizeText, INVOICE_TYPES, type FieldRow } from './values'
