@@ -6,6 +6,8 @@ import { homeRoutes } from './home'
 import { formRoutes } from './forms'
 import { approvalRoutes } from './approval'
 import { customerListRoutes } from './customer-list'
+import { detailRoutes } from './details'
+import { poolRoutes } from './pool'
 
 /** Every API route, matched in order: specific paths before the generic module patterns. */
-export const apiRoutes: Route[] = [...authRoutes, ...approvalRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...crmRoutes]
+export const apiRoutes: Route[] = [...authRoutes, ...approvalRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...poolRoutes, ...detailRoutes, ...crmRoutes]

@@ -1,0 +1,24 @@
+// Server operations of the change-owner page: the staff list and the owner
+// change of each record kind.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export interface TransferBody {
+  transferType: 1
+  ids: number[]
+  ownerUserId: number | string
+  power: 1
+  expiresTime: ''
+  changeType?: []
+}
+
+const json = <T = unknown>(path: string, data: object, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
+  request<T>(path, { method: 'POST', data: data as Record<string, unknown>, headers: JSON_HEADERS }, flags)
+
+export const loadData = (data: { pageType: 0 }, flags?: RequestFlags) => json<{ list?: unknown[] }>('/admin/adminUser/queryUserList', data, flags)
+export const changeOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmCustomer/changeOwnerUser', data, flags)
+export const changContactsOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmContacts/changeOwnerUser', data, flags)
+export const changeBusinessOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmBusiness/changeOwnerUser', data, flags)
+export const changeContractOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmContract/changeOwnerUser', data, flags)
+export const changeCollectionOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmReceivables/changeOwnerUser', data, flags)

@@ -1,0 +1,76 @@
+// Store module of the change-owner page: the staff list and the owner change
+// of the record named by the page's query, whatever its kind.
+import type { ActionContext, Module } from 'vuex'
+import { goBack } from '@/platform'
+import type { RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope, RequestFlags } from '@/utils/request'
+import type { StaffRow } from '@/packages/crm/components/types'
+import * as api from './api'
+
+export const MODULE = 'changeOwnerModule'
+
+export interface ChangeOwnerState {
+  resources: StaffRow[]
+  searchList: StaffRow[]
+  search: string
+  customerId: string
+  /** the record's kind, as the query gave it */
+  activityType: string | number
+}
+
+type Ctx = ActionContext<ChangeOwnerState, RootState>
+type Change = (data: api.TransferBody, flags?: RequestFlags) => Promise<ApiEnvelope>
+
+const ROUTES: Record<string, Change> = {
+  '2': api.changeOwnerUser,
+  '3': api.changContactsOwnerUser,
+  '5': api.changeBusinessOwnerUser,
+  '6': api.changeContractOwnerUser,
+  '7': api.changeCollectionOwnerUser,
+}
+
+/** The transfer body of a kind: customers also carry an empty `changeType`. */
+export function transferBody(kind: unknown, recordId: unknown, ownerUserId: number | string): api.TransferBody {
+  const body: api.TransferBody = { transferType: 1, ids: [Number(recordId)], ownerUserId, power: 1, expiresTime: '' }
+  if (String(kind) === '2') body.changeType = []
+  return body
+}
+
+const staff = (v: unknown): StaffRow[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as StaffRow[]) : [])
+
+export const changeOwnerModule: Module<ChangeOwnerState, RootState> = {
+  namespaced: true,
+  state: (): ChangeOwnerState => ({ resources: [], searchList: [], search: '', customerId: '', activityType: 0 }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<ChangeOwnerState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    async loadData({ commit }: Ctx): Promise<void> {
+      const res = await api.loadData({ pageType: 0 })
+      if (res.code === 0) {
+        const list = staff(res.data?.list)
+        commit('set', { resources: list, searchList: list })
+      }
+      hideLoadingCustom()
+    },
+    async changeOwnerUser({ state }: Ctx, userId: number | string): Promise<ApiEnvelope | undefined> {
+      const change = ROUTES[String(state.activityType)]
+      if (!change) return undefined
+      const res = await change(transferBody(state.activityType, state.customerId, userId))
+      if (res.code === 0) {
+        msg('转移成功')
+        goBack(1)
+      }
+      hideLoadingCustom()
+      return res
+    },
+  },
+}
+
+export default changeOwnerModule

@@ -1,0 +1,53 @@
+// What the three type-to-search stores share (customers, contacts, pool
+// customers): one request per keystroke, and only the reply to the latest
+// request writes the rows, so the rows always match the text shown.
+import { toRaw } from 'vue'
+import type { Commit } from 'vuex'
+import { setStorage } from '@/platform'
+import type { ApiEnvelope } from '@/utils/request'
+import type { ListData } from '@/packages/crm/pages/customer/api'
+
+export type Row = Record<string, unknown>
+
+export interface SearchRows {
+  resources: Row[]
+  /** the latest page request; older replies are dropped */
+  loadSeq: number
+}
+
+/** The reply of a page request; `stale` when a later request superseded it. */
+export type LoadResult = ApiEnvelope<ListData> & { stale?: boolean }
+
+export interface PageArg {
+  num: number
+  size: number
+}
+
+/** Rows after a page reply: page 1 replaces, later pages append; a reply without a list adds nothing. */
+export function nextRows(rows: Row[], num: number, list: unknown): Row[] {
+  const got = Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as Row[]) : []
+  return num === 1 ? got : toRaw(rows).concat(got)
+}
+
+/** Asks one page and writes it, unless a later request has been sent meanwhile. */
+export async function loadSearchPage(state: SearchRows, num: number, ask: () => Promise<ApiEnvelope<ListData>>): Promise<LoadResult> {
+  const seq = ++state.loadSeq
+  const res = await ask()
+  if (seq !== state.loadSeq) return { ...res, stale: true }
+  if (res.code === 0) state.resources = nextRows(state.resources, num, res.data?.list)
+  return res
+}
+
+/** A logged call clears the batch it was filed under, in the store and in storage. */
+export function clearBatch(commit: Commit, res: ApiEnvelope): void {
+  if (res.code !== 0) return
+  commit('setBatchId', '', { root: true })
+  setStorage('batchId', '')
+}
+
+/** What a page tells its list about a reply: rows received, false on failure, null when superseded. */
+export function pageResult(res: LoadResult): number | false | null {
+  if (res.stale) return null
+  if (res.code !== 0) return false
+  return Array.isArray(res.data?.list) ? res.data.list.length : 0
+}

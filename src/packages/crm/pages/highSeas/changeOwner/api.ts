@@ -1,0 +1,16 @@
+// Server operations of the pool distribute page: the staff list is the
+// change-owner page's; the distribution is the pool's own.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+
+export { loadData } from '@/packages/crm/pages/customer/changeOwner/api'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export interface DistributeBody {
+  ids: number[]
+  userId: number | string
+  poolId: number | string
+}
+
+export const distributeByIds = (data: DistributeBody, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmCustomer/distributeByIds', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)

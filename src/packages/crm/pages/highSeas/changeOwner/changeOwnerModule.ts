@@ -1,0 +1,53 @@
+// Store module of the pool distribute page, registered under the change-owner
+// page's name (the two are never open together). The staff list and its
+// writing are that page's; distributing a pool customer is this one's.
+import type { ActionContext, ActionHandler, Module, Mutation } from 'vuex'
+import { goBack } from '@/platform'
+import type { RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import { changeOwnerModule, MODULE, type ChangeOwnerState } from '@/packages/crm/pages/customer/changeOwner/changeOwnerModule'
+import { idNumber } from '../customerDetails/poolDetails'
+import * as api from './api'
+
+export { MODULE }
+
+export interface DistributeState extends ChangeOwnerState {
+  /** the pool, from the query; sent as received */
+  poolId: number | string
+}
+
+type Ctx = ActionContext<DistributeState, RootState>
+
+// the change-owner page's staff list and its `set`, which fit this state too
+const shared = {
+  loadData: changeOwnerModule.actions?.loadData as ActionHandler<DistributeState, RootState>,
+  set: changeOwnerModule.mutations?.set as Mutation<DistributeState>,
+}
+
+export const distributeModule: Module<DistributeState, RootState> = {
+  namespaced: true,
+  state: (): DistributeState => ({ resources: [], searchList: [], search: '', customerId: '', activityType: 0, poolId: '' }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set: shared.set,
+  },
+  actions: {
+    loadData: shared.loadData,
+    async distributeByIds({ state }: Ctx, userId: number | string): Promise<ApiEnvelope | undefined> {
+      const id = idNumber(state.customerId)
+      if (id === null) return undefined
+      const res = await api.distributeByIds({ ids: [id], userId, poolId: state.poolId })
+      hideLoadingCustom()
+      if (res.code === 0) {
+        msg('分配成功')
+        goBack(1)
+      }
+      return res
+    },
+  },
+}
+
+export default distributeModule

@@ -1,0 +1,148 @@
+// Store module of the pool customer details page: the customer, the user's
+// rights in its pool, its counts, field blocks, related lists, files and log.
+// Once the page has decided to go back (the customer left the pool, may not be
+// seen, was deleted or claimed) nothing more is asked or written.
+import type { ActionContext, Module } from 'vuex'
+import { goBack, openPage, setStorage } from '@/platform'
+import { commitIfRegistered, store, type RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import { isRecord } from '@/utils/isRecord'
+import * as api from './api'
+import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
+
+export const MODULE = 'highSeasCustomerDetailsModule'
+
+type Row = Record<string, unknown>
+
+export interface PoolDetailsState {
+  customerId: string
+  poolId: number | string
+  info: Row
+  poolRole: PoolRights
+  numData: Row
+  messageList: Row[]
+  systemList: Row[]
+  contactsList: Row[]
+  businessList: Row[]
+  contractList: Row[]
+  receivablesList: Row[]
+  fileList: Row[]
+  recordList: Row[]
+  list: Row[]
+  productList: { list: Row[] }
+  /** the page has decided to go back */
+  leaving: boolean
+}
+
+type Ctx = ActionContext<PoolDetailsState, RootState>
+
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const listOf = (data: unknown): Row[] => rows(isRecord(data) ? data.list : undefined)
+
+function put(patch: Partial<PoolDetailsState>): boolean {
+  return commitIfRegistered(store, MODULE, 'set', patch)
+}
+
+function leave(): void {
+  put({ leaving: true })
+  goBack(1)
+}
+
+const idList = (id: string): number[] => {
+  const n = idNumber(id)
+  return n === null ? [] : [n]
+}
+
+/** A related list: asked unless the page is leaving, written on success. */
+async function related(ctx: Ctx, ask: (id: string) => Promise<ApiEnvelope>, write: (data: unknown) => Partial<PoolDetailsState>): Promise<void> {
+  if (ctx.state.leaving) return
+  const res = await ask(ctx.state.customerId)
+  if (res.code === 0 && !ctx.state.leaving) put(write(res.data))
+}
+
+export const highSeasCustomerDetailsModule: Module<PoolDetailsState, RootState> = {
+  namespaced: true,
+  state: (): PoolDetailsState => ({
+    customerId: '',
+    poolId: 0,
+    info: {},
+    poolRole: {},
+    numData: {},
+    messageList: [],
+    systemList: [],
+    contactsList: [],
+    businessList: [],
+    contractList: [],
+    receivablesList: [],
+    fileList: [],
+    recordList: [],
+    list: [],
+    productList: { list: [] },
+    leaving: false,
+  }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<PoolDetailsState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    /** The record, then the rights in the pool and the counts; the record's envelope. */
+    async loadData(ctx: Ctx): Promise<ApiEnvelope> {
+      if (ctx.state.leaving) return { code: -1, msg: '' }
+      const res = await api.loadData({ customerId: ctx.state.customerId })
+      if (ctx.state.leaving) return res
+      if (res.code === 0) {
+        const info = isRecord(res.data) ? res.data : {}
+        put({ info })
+        setStorage('info', info)
+        if (mustLeave(info)) {
+          hideLoadingCustom()
+          leave()
+          return res
+        }
+      }
+      const rights = await api.queryAuthByPoolId({ poolId: ctx.state.poolId })
+      if (rights.code === 0 && !ctx.state.leaving) put({ poolRole: rightsOf(rights.data) })
+      const counts = await api.num({ id: ctx.state.customerId })
+      if (counts.code === 0 && !ctx.state.leaving) put({ numData: isRecord(counts.data) ? counts.data : {} })
+      hideLoadingCustom()
+      return res
+    },
+    information: (ctx: Ctx) => related(ctx, (id) => api.information({ id, types: 2 }), (data) => splitInformation(data)),
+    queryContacts: (ctx: Ctx) => related(ctx, (id) => api.queryContacts({ customerId: id, pageType: 0 }), (data) => ({ contactsList: listOf(data) })),
+    queryBusiness: (ctx: Ctx) => related(ctx, (id) => api.queryBusiness({ customerId: id, pageType: 0 }), (data) => ({ businessList: listOf(data) })),
+    queryContract: (ctx: Ctx) => related(ctx, (id) => api.queryContract({ customerId: id, pageType: 0 }), (data) => ({ contractList: listOf(data) })),
+    queryReceivables: (ctx: Ctx) => related(ctx, (id) => api.queryReceivables({ customerId: id, pageType: 0 }), (data) => ({ receivablesList: listOf(data) })),
+    queryFileList: (ctx: Ctx) => related(ctx, (id) => api.queryFileList({ id }), (data) => ({ fileList: rows(data) })),
+    queryRecordList: (ctx: Ctx) => related(ctx, (id) => api.queryRecordList({ actionId: id, types: 2 }), (data) => ({ recordList: rows(data) })),
+
+    async attention(ctx: Ctx): Promise<ApiEnvelope> {
+      const res = await api.attention({ customerId: ctx.state.customerId })
+      hideLoadingCustom()
+      return res
+    },
+
+    async deleteCustomer(ctx: Ctx): Promise<ApiEnvelope> {
+      const res = await api.deleteCustomer(idList(ctx.state.customerId))
+      if (res.code === 0 && !ctx.state.leaving) leave()
+      return res
+    },
+
+    /** A claimed customer opens the customer list on top; this page stays beneath, done. */
+    async receiveByIds(ctx: Ctx): Promise<ApiEnvelope> {
+      const res = await api.receiveByIds({ ids: idList(ctx.state.customerId), poolId: ctx.state.poolId })
+      if (res.code === 0 && !ctx.state.leaving) {
+        put({ leaving: true })
+        msg('领取成功')
+        void openPage('/packages/crm/pages/customer/customer?active=0')
+      }
+      return res
+    },
+  },
+}
+
+export default highSeasCustomerDetailsModule
