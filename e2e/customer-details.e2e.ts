@@ -324,6 +324,22 @@ test('a failed next-page fetch keeps the stored list page and says "没有更多
   expect(await app.storage('customerQuery')).toMatchObject({ page: 1 })
 })
 
+test('a member picked in a narrowed list stays the one transferred to after the search is cleared', async ({ app, server }) => {
+  await openFromList(app, server, '王子涵')
+  await more(app, '转移')
+  await expect.poll(() => app.route()).toBe(CHANGE_OWNER)
+  const rows = app.top().getByTestId('owner-row')
+  await rows.first().waitFor()
+  await app.top().getByTestId('owner-search').fill('宋涛')
+  await expect.poll(() => rows.count()).toBe(1)
+  await rows.first().getByTestId('owner-radio').click()
+  await app.top().getByTestId('owner-clear').click()
+  await expect.poll(() => rows.count()).toBeGreaterThan(1)
+  await app.top().locator('.save-header__btn').click()
+  const req = await app.waitForRequest(server, '/crm/crmCustomer/changeOwnerUser')
+  expect(body(req)).toMatchObject({ ids: [1001], ownerUserId: 4 })
+})
+
 test('the change-owner page transfers the customer with "转移成功" and goes back', async ({ app, server }) => {
   await openFromList(app, server, '王子涵')
   await more(app, '转移')

@@ -6,6 +6,8 @@
 import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './types'
 
+const WARM_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const
+
 // Vant's feedback widgets (with their styles and icon font) load on first use,
 // so the first screen does not pay for them.
 type VantFeedback = typeof import('./vant-feedback')
@@ -15,17 +17,14 @@ function loadVant(): Promise<VantFeedback> {
   loading ??= import('./vant-feedback').then((m) => (vant = m))
   return loading
 }
-// Once the first screen has loaded and the browser is idle, fetch them ahead of the first toast.
+// The first touch or key press fetches them, so a toast that answers the user's own
+// action shows at once, while a screen nobody touches loads none of it.
 if (typeof window !== 'undefined') {
-  const warm = () => void loadVant().catch(() => undefined)
-  window.addEventListener(
-    'load',
-    () => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 })
-      else setTimeout(warm, 1000)
-    },
-    { once: true },
-  )
+  const warm = () => {
+    for (const t of WARM_EVENTS) window.removeEventListener(t, warm, true)
+    void loadVant().catch(() => undefined)
+  }
+  for (const t of WARM_EVENTS) window.addEventListener(t, warm, { capture: true, passive: true })
 }
 
 /** Bumped by every toast and hide, so a toast whose widget arrives late never outlives a later call. */

@@ -9,7 +9,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/packages/crm/components/listQuery'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { FillTabEntry } from '@/packages/crm/components/types'
-import { clearBatch, nextRows, type LoadResult, type Row } from '@/packages/crm/pages/customer/searchCustomer/searchPaging'
+import { logCall, starCustomer, nextRows, type LoadResult, type Row } from '@/packages/crm/components/searchPaging'
 import * as api from './api'
 import { initialFillTab, poolChooser, poolsOf, queryPool, type PoolQuery } from './poolList'
 
@@ -98,15 +98,12 @@ export const highSeasModule: Module<HighSeasState, RootState> = {
       return res
     },
 
-    async attention(_ctx: Ctx, customerId: number | string): Promise<ApiEnvelope> {
-      const res = await api.attention({ customerId })
-      hideLoadingCustom()
-      return res
+    attention(_ctx: Ctx, customerId: number | string): Promise<ApiEnvelope> {
+      return starCustomer(api.attention, customerId)
     },
 
-    async addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
-      clearBatch(commit, await api.addCrmActivityRecord({ ...record }))
-      hideLoadingCustom()
+    addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
+      return logCall(commit, api.addCrmActivityRecord, record)
     },
 
     async randomReceive({ state }: Ctx, count: number): Promise<ApiEnvelope> {

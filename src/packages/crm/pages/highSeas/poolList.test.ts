@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { claimCount, poolChooser, poolsOf, queryFromAnswer, queryPool } from './poolList'
+import { claimCount, poolChooser, poolDetailsUrl, poolsOf, queryFromAnswer, queryPool } from './poolList'
 
 describe('claimCount', () => {
   it.each([
@@ -83,5 +83,18 @@ describe('queryPool', () => {
     [{ type: 2 as const, poolId: '6' }, '6'],
   ])('%j → %s', (q, expected) => {
     expect(queryPool(q)).toBe(expected)
+  })
+})
+
+describe('poolDetailsUrl', () => {
+  const base = '/packages/crm/pages/highSeas/customerDetails/customerDetails?'
+  it.each<[string, Record<string, unknown>, unknown, boolean, string]>([
+    ['from the list', { customerId: 7, poolId: 3 }, 9, true, 'navigate=true&customerId=7&poolId=3'],
+    ['from the search', { customerId: 7, poolId: 3 }, 9, false, 'customerId=7&poolId=3'],
+    ["a row without a pool takes the page's", { customerId: 7 }, 9, false, 'customerId=7&poolId=9'],
+    ['ids are encoded', { customerId: '1&poolId=2', poolId: 'a b' }, 0, false, 'customerId=1%26poolId%3D2&poolId=a%20b'],
+    ['nothing known', {}, undefined, false, 'customerId=&poolId='],
+  ])('%s', (_t, row, poolId, navigate, query) => {
+    expect(poolDetailsUrl(row, poolId, navigate)).toBe(base + query)
   })
 })

@@ -70,3 +70,15 @@ export function claimCount(text: unknown): number | null {
   if (!Number.isFinite(n) || n < 1) return null
   return Math.floor(n)
 }
+
+/** The pool details route of a row (the details page reads its rights from the pool); `navigate` when opened from the pool list. */
+export function poolDetailsUrl(row: Record<string, unknown>, poolId: unknown, navigate: boolean): string {
+  return (
+    '/packages/crm/pages/highSeas/customerDetails/customerDetails?' +
+    (navigate ? 'navigate=true&' : '') +
+    'customerId=' +
+    encodeURIComponent(String(row.customerId ?? '')) +
+    '&poolId=' +
+    encodeURIComponent(String(row.poolId ?? poolId ?? ''))
+  )
+}

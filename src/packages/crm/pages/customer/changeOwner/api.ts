@@ -16,7 +16,8 @@ export interface TransferBody {
 const json = <T = unknown>(path: string, data: object, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
   request<T>(path, { method: 'POST', data: data as Record<string, unknown>, headers: JSON_HEADERS }, flags)
 
-export const loadData = (data: { pageType: 0 }, flags?: RequestFlags) => json<{ list?: unknown[] }>('/admin/adminUser/queryUserList', data, flags)
+// the staff list is the owner pickers' shared one
+export { queryUserList as loadData } from '@/packages/crm/components/staff'
 export const changeOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmCustomer/changeOwnerUser', data, flags)
 export const changContactsOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmContacts/changeOwnerUser', data, flags)
 export const changeBusinessOwnerUser = (data: TransferBody, flags?: RequestFlags) => json('/crm/crmBusiness/changeOwnerUser', data, flags)

@@ -6,15 +6,12 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
-import type { StaffRow } from '@/packages/crm/components/types'
+import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
 import * as api from './api'
 
 export const MODULE = 'changeOwnerModule'
 
-export interface ChangeOwnerState {
-  resources: StaffRow[]
-  searchList: StaffRow[]
-  search: string
+export interface ChangeOwnerState extends StaffListState {
   customerId: string
   /** the record's kind, as the query gave it */
   activityType: string | number
@@ -38,8 +35,6 @@ export function transferBody(kind: unknown, recordId: unknown, ownerUserId: numb
   return body
 }
 
-const staff = (v: unknown): StaffRow[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as StaffRow[]) : [])
-
 export const changeOwnerModule: Module<ChangeOwnerState, RootState> = {
   namespaced: true,
   state: (): ChangeOwnerState => ({ resources: [], searchList: [], search: '', customerId: '', activityType: 0 }),
@@ -51,14 +46,7 @@ export const changeOwnerModule: Module<ChangeOwnerState, RootState> = {
     },
   },
   actions: {
-    async loadData({ commit }: Ctx): Promise<void> {
-      const res = await api.loadData({ pageType: 0 })
-      if (res.code === 0) {
-        const list = staff(res.data?.list)
-        commit('set', { resources: list, searchList: list })
-      }
-      hideLoadingCustom()
-    },
+    loadData: loadStaff,
     async changeOwnerUser({ state }: Ctx, userId: number | string): Promise<ApiEnvelope | undefined> {
       const change = ROUTES[String(state.activityType)]
       if (!change) return undefined

@@ -10,31 +10,21 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { getFormAssistIds } from '@/components/form-component/formAssist'
+import type { CustomerTabLists } from '@/packages/crm/components/detailsPage'
 import * as api from './api'
 
 export const MODULE = 'customerDetailsModule'
 
 type Row = Record<string, unknown>
 
-export interface CustomerDetailsState {
-  customerId: string
+export interface CustomerDetailsState extends CustomerTabLists {
   info: Row
   numData: Row | unknown[]
-  messageList: Row[]
-  systemList: Row[]
-  contactsList: Row[]
-  businessList: Row[]
-  contractList: Row[]
-  receivablesList: Row[]
   recordsList: Row[]
   isLoading: boolean
-  fileList: Row[]
-  recordList: Row[]
   bottomModalList: Row[]
   activityId: string | number
   lastPage: boolean
-  productList: { list: Row[] }
-  list: Row[]
   /** the page has decided to go back: nothing more is asked or shown */
   leaving: boolean
   /** counts the moves to another customer; a call's reply after a move is not kept */

@@ -1,10 +1,10 @@
 // Store module of the contact search: the contacts whose name matches the
 // typed text.
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
-import { clearBatch, loadSearchPage, type LoadResult, type PageArg, type Row, type SearchRows } from '@/packages/crm/pages/customer/searchCustomer/searchPaging'
+import { placeholders, searchModule } from '@/packages/crm/components/searchModule'
+import { logCall, type LoadResult, type Row, type SearchRows } from '@/packages/crm/components/searchPaging'
 import * as api from './api'
 
 export type { LoadResult, Row }
@@ -14,31 +14,14 @@ export interface SearchContactsState extends SearchRows {
   searchText: string
 }
 
-type Ctx = ActionContext<SearchContactsState, RootState>
-
-export const searchContactsModule: Module<SearchContactsState, RootState> = {
-  namespaced: true,
-  state: (): SearchContactsState => ({ resources: [], type: 3, searchText: '', loadSeq: 0 }),
-  getters: {
-    noneGetter: () => null,
-  },
-  mutations: {
-    none: () => undefined,
-  },
+export const searchContactsModule = searchModule<SearchContactsState>({
+  state: () => ({ resources: [], type: 3, searchText: '', loadSeq: 0 }),
+  ask: ({ state }, page) => api.loadData({ type: state.type, search: state.searchText, page: page.num, limit: page.size }),
+  ...placeholders,
   actions: {
-    async loadData({ state }: Ctx, page: PageArg): Promise<LoadResult> {
-      const res = await loadSearchPage(state, page.num, () =>
-        api.loadData({ type: state.type, search: state.searchText, page: page.num, limit: page.size }),
-      )
-      hideLoadingCustom()
-      return res
-    },
-
-    async addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
-      clearBatch(commit, await api.addCrmActivityRecord({ ...record }))
-      hideLoadingCustom()
-    },
+    addCrmActivityRecord: ({ commit }: ActionContext<SearchContactsState, RootState>, record: ActivityRecord): Promise<void> =>
+      logCall(commit, api.addCrmActivityRecord, record),
   },
-}
+})
 
 export default searchContactsModule

@@ -1,8 +1,8 @@
-// Server operations of the pool distribute page: the staff list is the
-// change-owner page's; the distribution is the pool's own.
+// Server operations of the pool distribute page: the staff list is the owner
+// pickers' shared one; the distribution is the pool's own.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 
-export { loadData } from '@/packages/crm/pages/customer/changeOwner/api'
+export { queryUserList as loadData } from '@/packages/crm/components/staff'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 

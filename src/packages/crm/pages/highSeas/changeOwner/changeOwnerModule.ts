@@ -1,13 +1,14 @@
 // Store module of the pool distribute page, registered under the change-owner
-// page's name (the two are never open together). The staff list and its
-// writing are that page's; distributing a pool customer is this one's.
-import type { ActionContext, ActionHandler, Module, Mutation } from 'vuex'
+// page's name (the two are never open together). The staff list is the owner
+// pickers' shared one; distributing a pool customer is this one's.
+import type { ActionContext, Module } from 'vuex'
 import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
-import { changeOwnerModule, MODULE, type ChangeOwnerState } from '@/packages/crm/pages/customer/changeOwner/changeOwnerModule'
+import { MODULE, type ChangeOwnerState } from '@/packages/crm/pages/customer/changeOwner/changeOwnerModule'
+import { loadStaff } from '@/packages/crm/components/staff'
 import { idNumber } from '../customerDetails/poolDetails'
 import * as api from './api'
 
@@ -20,22 +21,18 @@ export interface DistributeState extends ChangeOwnerState {
 
 type Ctx = ActionContext<DistributeState, RootState>
 
-// the change-owner page's staff list and its `set`, which fit this state too
-const shared = {
-  loadData: changeOwnerModule.actions?.loadData as ActionHandler<DistributeState, RootState>,
-  set: changeOwnerModule.mutations?.set as Mutation<DistributeState>,
-}
-
 export const distributeModule: Module<DistributeState, RootState> = {
   namespaced: true,
   state: (): DistributeState => ({ resources: [], searchList: [], search: '', customerId: '', activityType: 0, poolId: '' }),
   getters: { noneGetter: () => null },
   mutations: {
     none: () => undefined,
-    set: shared.set,
+    set(state, patch: Partial<DistributeState>) {
+      Object.assign(state, patch)
+    },
   },
   actions: {
-    loadData: shared.loadData,
+    loadData: loadStaff,
     async distributeByIds({ state }: Ctx, userId: number | string): Promise<ApiEnvelope | undefined> {
       const id = idNumber(state.customerId)
       if (id === null) return undefined

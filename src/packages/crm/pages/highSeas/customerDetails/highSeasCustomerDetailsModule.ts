@@ -9,6 +9,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/isRecord'
+import type { CustomerTabLists } from '@/packages/crm/components/detailsPage'
 import * as api from './api'
 import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
 
@@ -16,22 +17,11 @@ export const MODULE = 'highSeasCustomerDetailsModule'
 
 type Row = Record<string, unknown>
 
-export interface PoolDetailsState {
-  customerId: string
+export interface PoolDetailsState extends CustomerTabLists {
   poolId: number | string
   info: Row
   poolRole: PoolRights
   numData: Row
-  messageList: Row[]
-  systemList: Row[]
-  contactsList: Row[]
-  businessList: Row[]
-  contractList: Row[]
-  receivablesList: Row[]
-  fileList: Row[]
-  recordList: Row[]
-  list: Row[]
-  productList: { list: Row[] }
   /** the page has decided to go back */
   leaving: boolean
 }

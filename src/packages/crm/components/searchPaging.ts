@@ -5,6 +5,7 @@ import { toRaw } from 'vue'
 import type { Commit } from 'vuex'
 import { setStorage } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
+import { hideLoadingCustom } from '@/utils/loading'
 import type { ListData } from '@/packages/crm/pages/customer/api'
 
 export type Row = Record<string, unknown>
@@ -50,4 +51,17 @@ export function pageResult(res: LoadResult): number | false | null {
   if (res.stale) return null
   if (res.code !== 0) return false
   return Array.isArray(res.data?.list) ? res.data.list.length : 0
+}
+
+/** The star of a customer row toggled; the reply as it came. */
+export async function starCustomer(attention: (data: { customerId: number | string }) => Promise<ApiEnvelope>, customerId: number | string): Promise<ApiEnvelope> {
+  const res = await attention({ customerId })
+  hideLoadingCustom()
+  return res
+}
+
+/** A call logged through `add`; once filed, its batch is cleared. */
+export async function logCall(commit: Commit, add: (data: Record<string, unknown>) => Promise<ApiEnvelope>, record: object): Promise<void> {
+  clearBatch(commit, await add({ ...record }))
+  hideLoadingCustom()
 }

@@ -1,0 +1,110 @@
+// What the record detail pages share around their store module: the module's
+// state, its actions, the see-through header that darkens on scroll, sharing,
+// the file list reload after an upload and the star toggle.
+import { computed, ref } from 'vue'
+import { useRootStore } from '@/store'
+import { onPageScroll, onShare, setNavigationBarColor } from '@/platform'
+import { txt } from './detailTabs'
+
+export function useDetailsPage<S extends { leaving: boolean }>(moduleName: string) {
+  const store = useRootStore()
+  const mod = computed(() => (store.state as unknown as Record<string, S | undefined>)[moduleName])
+  const leaving = (): boolean => !mod.value || mod.value.leaving
+  const dispatch = <T = unknown,>(action: string, payload?: unknown): Promise<T> => store.dispatch(moduleName + '/' + action, payload) as Promise<T>
+  const bgOpacity = ref(0)
+  const headerTop = computed(() => (Number(store.state.systemInfo.statusBarHeight) || 0) + 48)
+
+  onShare(() => ({ ...store.state.share }))
+
+  let darkBar: boolean | null = null
+  onPageScroll(({ scrollTop }) => {
+    bgOpacity.value = Math.min(1, scrollTop / ((Number(store.state.systemInfo.navigationBarHeight) || 0) + 100))
+    const dark = scrollTop > 50
+    if (dark === darkBar) return
+    darkBar = dark
+    setNavigationBarColor(dark ? { frontColor: '#000000', backgroundColor: '#ffffff' } : { frontColor: '#ffffff', backgroundColor: '#000000' })
+  })
+
+  /** after an upload from the files tab */
+  function reloadFiles(): void {
+    if (!leaving()) void dispatch('queryFileList')
+  }
+
+  /** "重点关注": the record is read again once the server took the change */
+  async function toggleStar(): Promise<void> {
+    if (leaving()) return
+    const res = await dispatch<{ code: unknown }>('attention')
+    if (res.code === 0 && !leaving()) void dispatch('loadData')
+  }
+
+  return { store, mod, leaving, dispatch, bgOpacity, headerTop, reloadFiles, toggleStar }
+}
+
+/** The confirm dialog's state: which question is open and its text. */
+export function useConfirm<K extends number>(texts: Record<K, string>) {
+  const show = ref(false)
+  const text = ref('')
+  const kind = ref<K | 0>(0)
+  function ask(k: K): void {
+    kind.value = k
+    text.value = texts[k]
+    show.value = true
+  }
+  /** closes the dialog and answers the question it showed */
+  function take(): K | 0 {
+    show.value = false
+    return kind.value
+  }
+  return { show, text, kind, ask, take }
+}
+
+const ADD_ROUTES: Record<number, string> = {
+  0: '/packages/crm/pages/customer/addContacts/addContacts',
+  1: '/packages/crm/pages/business/addBusiness/addBusiness',
+  2: '/packages/crm/pages/contract/addContract/addContract',
+  3: '/packages/crm/pages/collection/addCollection/addCollection',
+}
+
+/** The "+新建" page of a related section, with the record's ids in the query; null for an unknown code. */
+export function relatedAddUrl(code: number, query: Record<string, unknown>): string | null {
+  const route = ADD_ROUTES[code]
+  if (!route) return null
+  return route + '?' + Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(txt(v))).join('&')
+}
+
+type Row = Record<string, unknown>
+
+/** What a customer's lists hold, in the detail store modules (customer and pool customer). */
+export interface CustomerTabLists {
+  customerId: string
+  list: Row[]
+  messageList: Row[]
+  systemList: Row[]
+  contactsList: Row[]
+  businessList: Row[]
+  contractList: Row[]
+  receivablesList: Row[]
+  fileList: Row[]
+  recordList: Row[]
+  productList: { list: Row[] }
+}
+
+/** The detail tabs' props of a customer page. */
+export function customerTabProps<C>(m: CustomerTabLists, dataList: C) {
+  return {
+    id: m.customerId,
+    type: 1,
+    crmType: 2,
+    dataList,
+    huodongList: m.list,
+    messageList: m.messageList,
+    systemList: m.systemList,
+    contactsList: m.contactsList,
+    businessList: m.businessList,
+    contractList: m.contractList,
+    receivablesList: m.receivablesList,
+    fileList: m.fileList,
+    recordList: m.recordList,
+    productList: m.productList,
+  }
+}
