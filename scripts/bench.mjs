@@ -396,7 +396,14 @@ try {
   for (const s of scenarios) {
     const storage = typeof s.storage === 'function' ? await s.storage(servers) : s.storage
     const samples = []
-    for (let i = 0; i < LOADS; i++) samples.push(await coldLoad(browser, s.url(servers), storage, s.measure))
+    for (let i = 0; i < LOADS; i++) {
+      try {
+        samples.push(await coldLoad(browser, s.url(servers), storage, s.measure))
+      } catch (err) {
+        // one broken load leaves a gap in the medians, not the whole run
+        console.log(`  ${s.name}: load ${i + 1} failed: ${String(err?.message ?? err).split('\n')[0]}`)
+      }
+    }
     results[s.name] = Object.fromEntries(s.measure.map((k) => [k, median(samples.map((x) => x[k]))]))
     process.stdout.write(`  ${s.name} done\n`)
   }

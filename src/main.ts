@@ -1,4 +1,4 @@
-import { firstPageReady } from './preload'
+import './preload'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { addRegisterModuleCustom, store } from '@/store'
@@ -32,4 +32,4 @@ props.$isAppAudit = appConfig.isAppAudit
 // Pages register their modules from their first load hook, so this must exist before mounting.
 addRegisterModuleCustom(store)
 
-void firstPageReady.then(() => app.mount('#app'))
+app.mount('#app')
