@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildCallRecord, collectNumbers, contactNumInfo, customerNumInfo, placeCall, type CallDeps } from './callRecord'
+import { buildCallRecord, callFromPage, collectNumbers, contactNumInfo, customerNumInfo, placeCall, type CallDeps } from './callRecord'
+
+const dialled = vi.hoisted(() => ({ now: [] as string[], ask: [] as string[], toasts: [] as string[] }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  dialNow: (n: string) => (dialled.now.push(n), true),
+  askToCall: (n: string) => (dialled.ask.push(n), true),
+}))
+vi.mock('@/utils/util', () => ({ msg: (t: string) => dialled.toasts.push(t) }))
 
 describe('gathering numbers', () => {
   it.each([
@@ -67,5 +75,32 @@ describe('call-then-dial', () => {
 
   it('the pool search logs without the number', () => {
     expect(buildCallRecord({ activityType: 2, activityTypeId: 1 }, 'b', undefined)).not.toHaveProperty('phone')
+  })
+})
+
+describe('calling from a screen', () => {
+  const store = () => {
+    const commits: string[] = []
+    const sent: unknown[] = []
+    return {
+      commits,
+      sent,
+      commit: (t: string) => commits.push(t),
+      dispatch: (_a: string, r: unknown) => (sent.push(r), Promise.resolve()),
+      state: { batchId: 'b1' },
+    }
+  }
+
+  it.each([
+    ['an undiallable number is refused, neither logged nor dialled', '12ab', {}, false, [], [], ['号码格式不正确']],
+    ['a valid number is logged and dialled at once', '13900000001', {}, true, ['13900000001'], [], []],
+    ['asked to call instead', '0731-8888888', { ask: true }, true, [], ['0731-8888888'], []],
+  ])('%s', (_t, phone, extra, ok, now, ask, toasts) => {
+    dialled.now.length = dialled.ask.length = dialled.toasts.length = 0
+    const s = store()
+    expect(callFromPage(s, { activityType: 2, activityTypeId: 1 }, phone, { action: 'm/add', ...extra })).toBe(ok)
+    expect([dialled.now, dialled.ask, dialled.toasts]).toEqual([now, ask, toasts])
+    expect(s.sent).toHaveLength(ok ? 1 : 0)
+    expect(s.commits).toEqual(ok ? ['setBatchId'] : [])
   })
 })

@@ -1,6 +1,8 @@
 // Calls placed to a CRM record: gather its numbers, then log the call as an
 // activity record and dial at once. Every calling screen goes through here so
 // the order (fresh batch, record sent, dial without waiting) is one rule.
+import { askToCall, dialNow, isPhoneNumber } from '@/platform'
+import { msg } from '@/utils/util'
 import type { CallPerson, NumInfo } from './types'
 
 /** A follow-up or call record, the body of "/crm/crmActivity/addCrmActivityRecord". */
@@ -126,4 +128,21 @@ export function placeCall(deps: CallDeps, target: CallTarget, phone: string, opt
   const record = buildCallRecord(target, batchId, opts.withPhone === false ? undefined : phone)
   deps.dispatch(opts.action, record).catch(() => undefined)
   return deps.dial(phone)
+}
+
+/** The store as the calling screens hand it over. */
+export type CallStore = Pick<CallDeps, 'commit' | 'dispatch' | 'state'>
+
+/**
+ * The calling screens' one road: a number that cannot be dialled is refused
+ * with a message and not logged as a call; otherwise call-then-dial, dialled at
+ * once or (`ask`) by asking the system to call.
+ */
+export function callFromPage(store: CallStore, target: CallTarget, phone: string, opts: PlaceCallOptions & { ask?: boolean }): boolean {
+  if (!isPhoneNumber(phone)) {
+    msg('号码格式不正确')
+    return false
+  }
+  const { commit, dispatch, state } = store
+  return placeCall({ commit, dispatch, state, dial: opts.ask ? askToCall : dialNow }, target, phone, opts)
 }
