@@ -10,11 +10,6 @@ export type { ListData }
 export const loadData = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
   request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
 
-export const attention = (data: { customerId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmCustomer/star/' + encodeURIComponent(String(data.customerId)), { method: 'POST', data: {} }, flags)
-
-export const queryContacts = (data: { customerId: number | string; pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomer/queryContacts', { method: 'POST', data, headers: JSON_HEADERS }, flags)
-
-export const addCrmActivityRecord = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+// the customer operations every customer screen shares
+export { attention, queryContacts } from '@/packages/crm/components/customerApi'
+export { addCrmActivityRecord } from '@/packages/crm/components/detailsApi'
