@@ -42,6 +42,9 @@ test('opens from its route with scenes, list heads and page 1, asked once; rows 
   await openList(app, server)
   const top = app.top()
   await expect.poll(async () => (await pageRequests(server)).length).toBe(1)
+  // the three go out together; wait until each has reached the log
+  await expect.poll(async () => (await server.requests({ path: '/crm/crmScene/queryScene' })).length).toBe(1)
+  await expect.poll(async () => (await server.requests({ path: '/crm/crmField/queryListHead/2' })).length).toBe(1)
   const scene = await server.requests({ path: '/crm/crmScene/queryScene' })
   const heads = await server.requests({ path: '/crm/crmField/queryListHead/2' })
   expect(scene).toHaveLength(1)
@@ -294,8 +297,8 @@ test('opened on contacts without a customer kind: "企业客户" tab, no custome
   const [req] = await pageRequests(server, '/crm/crmContacts/queryPageList')
   expect(body(req)).not.toHaveProperty('customerType')
   expect(body(req)).toMatchObject({ type: 3, page: 1, limit: 10 })
-  const heads = await server.requests({ path: '/crm/crmField/queryListHead/3' })
-  expect(heads).toHaveLength(1)
+  // sent beside the page request, so it may reach the log a moment later
+  await expect.poll(async () => (await server.requests({ path: '/crm/crmField/queryListHead/3' })).length).toBe(1)
   expect(await app.top().getByTestId('contact-row').first().innerText()).toContain('客户名称：')
 
   // switching tabs asks the other list from page 1 and carries the stored sort
