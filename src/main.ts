@@ -1,4 +1,4 @@
-import './preload'
+import { firstPage } from './preload'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { addRegisterModuleCustom, store } from '@/store'
@@ -32,4 +32,7 @@ props.$isAppAudit = appConfig.isAppAudit
 // Pages register their modules from their first load hook, so this must exist before mounting.
 addRegisterModuleCustom(store)
 
-app.mount('#app')
+// Mounted once the first page's chunk is in, so the first frame already shows
+// that page instead of an empty shell that is laid out and painted twice.
+const MOUNT_WAIT_MS = 3000
+void Promise.race([firstPage, new Promise((r) => setTimeout(r, MOUNT_WAIT_MS))]).then(() => app.mount('#app'))

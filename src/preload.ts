@@ -7,5 +7,6 @@ import { loadPage } from '@/platform/page-cache'
 const path = (location.hash.replace(/^#/, '').split('?')[0] || entryPage).trim()
 const first = pageLoader(path) ? path : entryPage
 const loader = pageLoader(first)
-// a chunk that fails is reported by the page host when it asks again
-if (loader) loadPage(first, loader).catch(() => undefined)
+
+/** Settles when the first page's chunk is in or has failed (a failure is reported by the page host). */
+export const firstPage: Promise<unknown> = loader ? loadPage(first, loader).catch(() => undefined) : Promise.resolve()
