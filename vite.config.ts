@@ -4,12 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx'
+import { svgComponentPlugin } from './build/svg-component'
 
 // Templates use <van-*> tags; the resolver imports each widget with its own styles.
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    svgComponentPlugin(), vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -103,7 +103,7 @@ test('the frame paints before any reply, then the figures of the server fill in'
   await expect.poll(() => top.locator('[data-figure="target"]').innerText()).toBe('62400.00元')
   await expect.poll(() => block(app, 'ranking').locator('.home-rank__row').count()).toBe(8)
   expect(await block(app, 'ranking').locator('[data-medal]').count()).toBe(3)
-  await expect.poll(() => block(app, 'trend').locator('svg').innerHTML()).toContain('第1周')
+  await expect.poll(() => block(app, 'trend').locator('.chart-box svg').innerHTML()).toContain('第1周')
   expect(await top.innerText()).not.toMatch(/undefined|NaN/)
   const marks = await app.page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name))
   expect(marks).toEqual(expect.arrayContaining(['home-frame', 'home-filled']))
@@ -190,7 +190,7 @@ test('a metric pick reloads only its own block', async ({ app, server }) => {
   await expect.poll(() => block(app, 'trend').locator('.home-block__title').innerText()).toBe('总通话数目标及完成情况')
   let reqs = await settled(app, 1)
   expect(reqs.map((r) => [r.path, r.body])).toEqual([['/crm/crmInstrument/salesTrend', { dataType: 4, type: 'month', label: '3' }]])
-  await expect.poll(() => block(app, 'trend').locator('svg').innerHTML()).toContain('当月目标数量')
+  await expect.poll(() => block(app, 'trend').locator('.chart-box svg').innerHTML()).toContain('当月目标数量')
   expect(await block(app, 'performance').innerText()).toBe(gaugeBefore)
   expect(await block(app, 'ranking').innerText()).toBe(rankingBefore)
 
@@ -385,8 +385,8 @@ test('empty replies: empty trend axes, "暂无数据" with the own row, no failu
   await expect.poll(() => ranking.locator('.home-rank__self').innerText()).toMatch(/^12\s+林嘉言\s+¥0\s+0%$/)
   await expect.poll(() => block(app, 'performance').locator('[data-figure="target"]').innerText()).toBe('0元')
   expect(await block(app, 'performance').locator('[data-figure="money"]').innerText()).toBe('1234.50元')
-  await expect.poll(() => block(app, 'performance').locator('svg').innerHTML()).toContain('0%')
-  expect(await block(app, 'trend').locator('svg').count()).toBe(1)
+  await expect.poll(() => block(app, 'performance').locator('.chart-box svg').innerHTML()).toContain('0%')
+  expect(await block(app, 'trend').locator('.chart-box svg').count()).toBe(1)
   expect(await app.top().innerText()).not.toMatch(/undefined|NaN/)
 })
 

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from '../../build/rpx'
+import { svgComponentPlugin } from '../../build/svg-component'
 
 // The app's runtime, store and shared components on a few test pages that
 // mount the form components with fixture props. Built to
@@ -12,7 +13,7 @@ import { rpxPlugin } from '../../build/rpx'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
+  plugins: [svgComponentPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
   css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: {
     alias: [

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from '../../build/rpx'
+import { svgComponentPlugin } from '../../build/svg-component'
 
 // The runtime layer on a route table of its own, for the browser tests of the
 // platform. Built to dist-harness/ and served by the test server at /__harness/;
@@ -11,7 +12,7 @@ import { rpxPlugin } from '../../build/rpx'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
+  plugins: [svgComponentPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
   css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: {
     alias: [
