@@ -5,6 +5,7 @@
  */
 import { hidePlatformLoading } from '@/platform'
 import type { Commit } from 'vuex'
+import { ref } from 'vue'
 
 interface LoaderTarget {
   commit: Commit
@@ -14,6 +15,12 @@ let showTarget: LoaderTarget | null = null
 let hideTarget: LoaderTarget | null = null
 
 export const HIDE_LOADING_DELAY = 100
+
+/** How long a page's first load may run before the opaque cover hides the page. */
+export const COVER_GRACE_MS = 300
+
+/** Lowers asked for and not yet done: the flags drop within 100 ms whatever is raised meanwhile. */
+export const loweringCount = ref(0)
 
 export function installShowLoading(store: LoaderTarget): void {
   showTarget = store
@@ -41,7 +48,9 @@ export function hideLoadingCustom(): void {
   } catch {
     // a missing native loader is not an error
   }
+  loweringCount.value++
   setTimeout(() => {
+    loweringCount.value--
     target.commit('setIsLoadding', false)
     target.commit('setIsLoaddingBg', false)
   }, HIDE_LOADING_DELAY)
@@ -51,4 +60,5 @@ export function hideLoadingCustom(): void {
 export function uninstallLoaderSwitches(): void {
   showTarget = null
   hideTarget = null
+  loweringCount.value = 0
 }

@@ -18,10 +18,12 @@ vi.mock('@/platform', () => ({
     return parts.length ? path + '?' + parts.join('&') : path
   },
   useCurrentPage: () => top.pages[top.pages.length - 1],
+  hidePlatformLoading: vi.fn(),
 }))
 
 import { replacePage } from '@/platform'
 import Container from './container.vue'
+import { COVER_GRACE_MS, HIDE_LOADING_DELAY, hideLoadingCustom, installHideLoading, uninstallLoaderSwitches } from '@/utils/loading'
 
 interface S {
   themeName: string
@@ -67,13 +69,41 @@ describe('custom-container', () => {
   })
 
   it.each([
-    { flags: { isLoadding: true, isLoaddingBg: true, page: '' }, bg: true, loader: false },
-    { flags: { isLoadding: true, isLoaddingBg: false, page: 'pages/b/b' }, bg: false, loader: true },
-    { flags: { isLoadding: true, isLoaddingBg: true, page: 'pages/other/other' }, bg: false, loader: false },
-    { flags: { isLoadding: false, isLoaddingBg: false, page: '' }, bg: false, loader: false },
-  ])('loader layers for $flags', ({ flags, bg, loader }) => {
-    const w = mount(Container, { global: { plugins: [makeStore(false, flags)] } })
-    expect(w.find('[data-testid="loader-bg"]').exists()).toBe(bg)
-    expect(w.find('[data-testid="loader"]').exists()).toBe(loader)
+    // a first load shows the page under a clear layer until the grace is over, then the opaque cover
+    { flags: { isLoadding: true, isLoaddingBg: true, page: '' }, early: { bg: false, loader: true }, late: { bg: true, loader: false } },
+    { flags: { isLoadding: true, isLoaddingBg: false, page: 'pages/b/b' }, early: { bg: false, loader: true }, late: { bg: false, loader: true } },
+    { flags: { isLoadding: true, isLoaddingBg: true, page: 'pages/other/other' }, early: { bg: false, loader: false }, late: { bg: false, loader: false } },
+    { flags: { isLoadding: false, isLoaddingBg: false, page: '' }, early: { bg: false, loader: false }, late: { bg: false, loader: false } },
+  ])('loader layers for $flags', async ({ flags, early, late }) => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(Container, { global: { plugins: [makeStore(false, flags)] } })
+      const layers = () => ({ bg: w.find('[data-testid="loader-bg"]').exists(), loader: w.find('[data-testid="loader"]').exists() })
+      expect(layers()).toEqual(early)
+      await vi.advanceTimersByTimeAsync(COVER_GRACE_MS)
+      expect(layers()).toEqual(late)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('never covers a page whose first load is already being lowered', async () => {
+    vi.useFakeTimers()
+    try {
+      const flags = { isLoadding: true, isLoaddingBg: true, page: '' }
+      const store = makeStore(false, flags)
+      installHideLoading({ commit: vi.fn() })
+      const w = mount(Container, { global: { plugins: [store] } })
+      await vi.advanceTimersByTimeAsync(COVER_GRACE_MS - 50)
+      hideLoadingCustom()
+      await vi.advanceTimersByTimeAsync(60)
+      expect(w.find('[data-testid="loader-bg"]').exists()).toBe(false)
+      // the cover held back only for the lower: flags still raised after it are covered
+      await vi.advanceTimersByTimeAsync(HIDE_LOADING_DELAY)
+      expect(w.find('[data-testid="loader-bg"]').exists()).toBe(true)
+    } finally {
+      uninstallLoaderSwitches()
+      vi.useRealTimers()
+    }
   })
 })
