@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx'
 import { svgComponentPlugin } from './build/svg-component'
+import { compileHintsPlugin } from './build/compile-hints'
+import { firstPagePlugin } from './build/first-page'
 
 // Templates use <van-*> tags; the resolver imports each widget with its own styles.
 export default defineConfig({
@@ -12,6 +14,12 @@ export default defineConfig({
   plugins: [
     svgComponentPlugin(), vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
+    compileHintsPlugin(),
+    firstPagePlugin({
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      startPages: ['/pages/tabbars/home/home', '/pages/login/login'],
+      entryPage: '/pages/tabbars/home/home',
+    }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
