@@ -1,0 +1,74 @@
+import { relative, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+const MARK = '<!-- first-page -->'
+
+type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * For each of the routes whose page is built: the files its chunk needs beyond the
+ * entry (its own script, the scripts it imports and their style sheets).
+ */
+export function firstPageFiles(chunks: Chunk[], srcDir: string, routes: string[]): Record<string, string[]> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  const inEntry = new Set<string>()
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name)) return
+    into.add(name)
+    for (const i of byName.get(name)?.imports ?? []) walk(i, into)
+  }
+  if (entry) walk(entry.fileName, inEntry)
+  const wanted = new Set(routes)
+  const out: Record<string, string[]> = {}
+  for (const c of chunks) {
+    if (!c.facadeModuleId || !c.facadeModuleId.endsWith('.vue')) continue
+    const route = '/' + relative(srcDir, c.facadeModuleId).split(sep).join('/').replace(/\.vue$/, '')
+    if (!wanted.has(route)) continue
+    const files = new Set<string>()
+    walk(c.fileName, files)
+    const list: string[] = []
+    for (const f of files) {
+      if (inEntry.has(f)) continue
+      list.push(f)
+      for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) list.push(css)
+    }
+    out[route] = list
+  }
+  return out
+}
+
+/** The inline script: fetches the first page's files while the entry is still loading. */
+export function preloadScript(files: Record<string, string[]>, entryPage: string, base: string): string {
+  // the stylesheets hold the first paint back, so the page never shows unstyled
+  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};var d=m[r]||[];for(var i=0;i<d.length;i++){var l=document.createElement('link'),f=d[i];if(/\\.css$/.test(f)){l.rel='stylesheet';l.setAttribute('blocking','render')}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)}})(${JSON.stringify(files)})`
+}
+
+/**
+ * Puts the first page's preload into index.html, ahead of the entry script:
+ * otherwise the page's chunk is asked for only once the entry has been parsed
+ * and has started to run. Only the pages the app starts on are listed (the
+ * entry page, and sign-in, where every new user and every expired session
+ * lands); any other first page is fetched by the entry as before.
+ */
+export function firstPagePlugin(opts: { srcDir: string; startPages: string[]; entryPage: string }): Plugin {
+  let base = './'
+  return {
+    name: 'verandi-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((f) => f.type === 'chunk') as unknown as Chunk[]
+        const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, opts.startPages), opts.entryPage, base)}</script>`
+        // before any style sheet: an inline script waits for the style sheets above it
+        if (!html.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
+        return html.replace(MARK, script)
+      },
+    },
+  }
+}
