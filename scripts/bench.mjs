@@ -392,21 +392,24 @@ try {
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
   console.log(`\n${LOADS} cold loads each, 390×844 @3x, CPU ${CPU_SLOWDOWN}× slower, cache disabled; medians:\n`)
 
-  const results = {}
-  for (const s of scenarios) {
-    const storage = typeof s.storage === 'function' ? await s.storage(servers) : s.storage
-    const samples = []
-    for (let i = 0; i < LOADS; i++) {
+  // Loads go round the scenarios in turn, so a slower spell of a shared machine
+  // weighs on every scenario alike and the ratios stay comparable.
+  const storages = []
+  for (const s of scenarios) storages.push(typeof s.storage === 'function' ? await s.storage(servers) : s.storage)
+  const samples = scenarios.map(() => [])
+  for (let i = 0; i < LOADS; i++) {
+    for (const [k, s] of scenarios.entries()) {
       try {
-        samples.push(await coldLoad(browser, s.url(servers), storage, s.measure))
+        samples[k].push(await coldLoad(browser, s.url(servers), storages[k], s.measure))
       } catch (err) {
         // one broken load leaves a gap in the medians, not the whole run
         console.log(`  ${s.name}: load ${i + 1} failed: ${String(err?.message ?? err).split('\n')[0]}`)
       }
     }
-    results[s.name] = Object.fromEntries(s.measure.map((k) => [k, median(samples.map((x) => x[k]))]))
-    process.stdout.write(`  ${s.name} done\n`)
+    process.stdout.write(`  round ${i + 1} of ${LOADS} done\n`)
   }
+  const results = {}
+  for (const [k, s] of scenarios.entries()) results[s.name] = Object.fromEntries(s.measure.map((m) => [m, median(samples[k].map((x) => x[m]))]))
   console.log('')
 
   const keys = [...new Set(scenarios.flatMap((s) => s.measure))]
