@@ -400,7 +400,7 @@ try {
   for (let i = 0; i < LOADS; i++) {
     for (const [k, s] of scenarios.entries()) {
       try {
-        samples[k].push(await coldLoad(browser, s.url(servers), storages[k], s.measure))
+        samples[k][i] = await coldLoad(browser, s.url(servers), storages[k], s.measure)
       } catch (err) {
         // one broken load leaves a gap in the medians, not the whole run
         console.log(`  ${s.name}: load ${i + 1} failed: ${String(err?.message ?? err).split('\n')[0]}`)
@@ -409,7 +409,11 @@ try {
     process.stdout.write(`  round ${i + 1} of ${LOADS} done\n`)
   }
   const results = {}
-  for (const [k, s] of scenarios.entries()) results[s.name] = Object.fromEntries(s.measure.map((m) => [m, median(samples[k].map((x) => x[m]))]))
+  const rounds = {}
+  for (const [k, s] of scenarios.entries()) {
+    rounds[s.name] = samples[k]
+    results[s.name] = Object.fromEntries(s.measure.map((m) => [m, median(samples[k].filter(Boolean).map((x) => x[m]))]))
+  }
   console.log('')
 
   const keys = [...new Set(scenarios.flatMap((s) => s.measure))]
@@ -423,8 +427,10 @@ try {
       const [ka, kb] = Array.isArray(m) ? m : [m, m]
       const a = results[r.of]?.[ka]
       const b = results[r.to]?.[kb]
+      // the same ratio taken within each round, then its median: steadier on a machine whose speed drifts
+      const perRound = median((rounds[r.of] ?? []).map((x, i) => (typeof x?.[ka] === 'number' && typeof rounds[r.to]?.[i]?.[kb] === 'number' ? x[ka] / rounds[r.to][i][kb] : null)))
       const label = ka === kb ? metrics[ka].label : `${metrics[ka].label} / ${r.to} ${metrics[kb].label}`
-      return `${label} ${a && b ? (a / b).toFixed(2) : '-'}`
+      return `${label} ${a && b ? (a / b).toFixed(2) : '-'} (per round ${perRound ? perRound.toFixed(2) : '-'})`
     })
     console.log(`ratio ${r.of} / ${r.to}: ${parts.join(', ')}`)
   }
