@@ -69,8 +69,8 @@ describe('custom-container', () => {
   })
 
   it.each([
-    // a first load shows the page under a clear layer until the grace is over, then the opaque cover
-    { flags: { isLoadding: true, isLoaddingBg: true, page: '' }, early: { bg: false, loader: true }, late: { bg: true, loader: false } },
+    // a first load leaves the page uncovered until the grace is over, then the opaque cover
+    { flags: { isLoadding: true, isLoaddingBg: true, page: '' }, early: { bg: false, loader: false }, late: { bg: true, loader: false } },
     { flags: { isLoadding: true, isLoaddingBg: false, page: 'pages/b/b' }, early: { bg: false, loader: true }, late: { bg: false, loader: true } },
     { flags: { isLoadding: true, isLoaddingBg: true, page: 'pages/other/other' }, early: { bg: false, loader: false }, late: { bg: false, loader: false } },
     { flags: { isLoadding: false, isLoaddingBg: false, page: '' }, early: { bg: false, loader: false }, late: { bg: false, loader: false } },
