@@ -12,9 +12,11 @@ import { firstPagePlugin } from './build/first-page'
 export default defineConfig({
   base: './',
   plugins: [
-    svgComponentPlugin(), vue(),
+    svgComponentPlugin(),
+    vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
     compileHintsPlugin(),
+    // the entry page (as in src/routes.ts) and sign-in: where every launch lands
     firstPagePlugin({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       startPages: ['/pages/tabbars/home/home', '/pages/login/login'],
