@@ -109,8 +109,8 @@ test('the sort tab offers each head twice; the chosen sort is sent and remembere
   await app.top().getByTestId('fill-entry').filter({ hasText: '排序' }).click()
   const drawer = app.top().locator('.fill-modal')
   await drawer.waitFor()
-  const options = await drawer.locator('.fill-modal__option').allInnerTexts()
-  expect(options.map((t) => t.trim())).toEqual([
+  // the options come with the list heads, which may still be on their way
+  await expect.poll(async () => (await drawer.locator('.fill-modal__option').allInnerTexts()).map((t) => t.trim())).toEqual([
     '客户名称正序', '客户名称倒序', '客户级别正序', '客户级别倒序', '最后跟进时间正序', '最后跟进时间倒序', '创建时间正序', '创建时间倒序',
   ])
   await server.clearRequests()
