@@ -246,9 +246,11 @@ export function pageLoader(path: string): PageLoader | undefined {
   return pageModules[pageFileKey(path)]
 }
 
+// Files, not inlined data: an <img> of a data address is decoded while the
+// shell is being built, holding back the first frame.
 const tabIcons = import.meta.glob<string>('./static/img/tabbar/*.png', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 })
 
