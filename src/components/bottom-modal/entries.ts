@@ -1,20 +1,21 @@
 // The quick-create menu's entries and the right test its icons share with the home shortcuts.
-import customerPerson from '@/static/img/home/customer-person.svg'
-import customerCompany from '@/static/img/home/customer-company.svg'
-import contacts from '@/static/img/home/contacts.svg'
-import business from '@/static/img/home/business.svg'
-import task from '@/static/img/home/task.svg'
-import log from '@/static/img/home/log.svg'
-import leads from '@/static/img/home/leads.svg'
-import contract from '@/static/img/home/contract.svg'
-import collection from '@/static/img/home/collection.svg'
-import invoice from '@/static/img/home/invoice.svg'
+import type { Component } from 'vue'
+import customerPerson from '@/static/img/home/customer-person.svg?component'
+import customerCompany from '@/static/img/home/customer-company.svg?component'
+import contacts from '@/static/img/home/contacts.svg?component'
+import business from '@/static/img/home/business.svg?component'
+import task from '@/static/img/home/task.svg?component'
+import log from '@/static/img/home/log.svg?component'
+import leads from '@/static/img/home/leads.svg?component'
+import contract from '@/static/img/home/contract.svg?component'
+import collection from '@/static/img/home/collection.svg?component'
+import invoice from '@/static/img/home/invoice.svg?component'
 import { hasRight } from '@/utils/rights'
 
 // The right test is the shared one, as the root `toPage` uses it: a greyed icon never opens.
 export { hasRight }
 
-export interface QuickEntry { caption: string; icon: string; auth: string; page: string }
+export interface QuickEntry { caption: string; icon: Component; auth: string; page: string }
 
 /** In grid order; "写日志" opens the log-kind sheet instead of a page. */
 export const quickEntries: QuickEntry[] = [
