@@ -19,8 +19,8 @@ export default defineConfig({
     // the entry page (as in src/routes.ts) and sign-in: where every launch lands
     firstPagePlugin({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
-      startPages: ['/pages/tabbars/home/home', '/pages/login/login'],
       entryPage: '/pages/tabbars/home/home',
+      otherStartPages: ['/pages/login/login'],
     }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,9 +1,9 @@
 import { relative, sep } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 const MARK = '<!-- first-page -->'
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+type Chunk = Pick<Rollup.OutputChunk, 'fileName' | 'facadeModuleId' | 'imports' | 'isEntry'> & { viteMetadata?: { importedCss: Set<string> } }
 
 /**
  * For each of the routes whose page is built: the files its chunk needs beyond the
@@ -51,7 +51,8 @@ export function preloadScript(files: Record<string, string[]>, entryPage: string
  * entry page, and sign-in, where every new user and every expired session
  * lands); any other first page is fetched by the entry as before.
  */
-export function firstPagePlugin(opts: { srcDir: string; startPages: string[]; entryPage: string }): Plugin {
+export function firstPagePlugin(opts: { srcDir: string; entryPage: string; otherStartPages: string[] }): Plugin {
+  const startPages = [opts.entryPage, ...opts.otherStartPages]
   let base = './'
   return {
     name: 'verandi-first-page',
@@ -63,8 +64,8 @@ export function firstPagePlugin(opts: { srcDir: string; startPages: string[]; en
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const chunks = Object.values(ctx.bundle).filter((f) => f.type === 'chunk') as unknown as Chunk[]
-        const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, opts.startPages), opts.entryPage, base)}</script>`
+        const chunks = Object.values(ctx.bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+        const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, startPages), opts.entryPage, base)}</script>`
         // before any style sheet: an inline script waits for the style sheets above it
         if (!html.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
         return html.replace(MARK, script)
