@@ -1,20 +1,46 @@
 import { readFile } from 'node:fs/promises'
-import { compileTemplate } from 'vue/compiler-sfc'
+import { parse } from 'vue/compiler-sfc'
 import type { Plugin } from 'vite'
 
 const QUERY = '?component'
+// the template compiler's node kinds
+const ELEMENT = 1
+const TEXT = 2
+const ATTRIBUTE = 6
 
 /**
  * `import Icon from './x.svg?component'`: our own picture as a component that
  * draws its elements in the page. An SVG in an <img> costs a document of its
  * own per picture, built on the main thread before the next frame.
+ *
+ * The root <svg> is an element of its own (it takes the class, aria and
+ * listeners given to the component); everything inside is one static block,
+ * inserted from markup the first time and cloned for every later copy, instead
+ * of an element and an attribute call per shape.
  */
 export function svgToRender(svg: string, filename: string): string {
   const source = svg.replace(/<\?xml[^>]*\?>/, '').replace(/<!--[\s\S]*?-->/g, '').trim()
   if (!source.startsWith('<svg')) throw new Error(`${filename}: not an SVG picture`)
-  const { code, errors } = compileTemplate({ source, filename, id: filename, compilerOptions: { hoistStatic: true } })
+  const { descriptor, errors } = parse(`<template>${source}</template>`, { filename })
   if (errors.length) throw new Error(`${filename}: ${String(errors[0])}`)
-  return `${code}\nexport default { name: 'svg-picture', render }`
+  const root = descriptor.template?.ast?.children[0]
+  if (!root || root.type !== ELEMENT || root.tag !== 'svg') throw new Error(`${filename}: not an SVG picture`)
+  const attrs: Record<string, string> = {}
+  for (const p of root.props) {
+    if (p.type !== ATTRIBUTE) throw new Error(`${filename}: the picture has a binding (${p.loc.source})`)
+    attrs[p.name] = p.value?.content ?? ''
+  }
+  // blank text between shapes draws nothing
+  const parts = root.children.filter((c) => c.type !== TEXT || c.content.trim() !== '').map((c) => c.loc.source)
+  const lines = [`import { createElementBlock, createStaticVNode, openBlock } from 'vue'`, `const attrs = ${JSON.stringify(attrs)}`]
+  if (parts.length) {
+    lines.push(`const inner = createStaticVNode(${JSON.stringify(parts.join(''))}, ${parts.length})`)
+    lines.push(`export function render() { return (openBlock(), createElementBlock('svg', attrs, [inner])) }`)
+  } else {
+    lines.push(`export function render() { return (openBlock(), createElementBlock('svg', attrs)) }`)
+  }
+  lines.push(`export default { name: 'svg-picture', render }`)
+  return lines.join('\n')
 }
 
 export function svgComponentPlugin(): Plugin {
