@@ -9,11 +9,13 @@ import { compileHintsPlugin } from './build/compile-hints'
 import { firstPagePlugin } from './build/first-page'
 
 // Templates use <van-*> tags; the resolver imports each widget with its own styles.
+// Nothing here uses the Options API (data, methods, mixins): leaving it out of
+// the runtime spares every component its set-up.
 export default defineConfig({
   base: './',
   plugins: [
     svgComponentPlugin(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
     compileHintsPlugin(),
     // the entry page (as in src/routes.ts) and sign-in: where every launch lands

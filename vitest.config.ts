@@ -7,7 +7,7 @@ import type { Plugin } from 'vite'
 import { svgComponentPlugin } from './build/svg-component'
 
 export default defineConfig({
-  plugins: [svgComponentPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
+  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

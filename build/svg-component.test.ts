@@ -24,14 +24,15 @@ describe('svgToRender', () => {
     expect(() => svgToRender(svg, 'x.svg')).toThrow(message)
   })
 
-  it('draws every shape, in every copy, with the attributes given to the component', async () => {
+  it('draws every shape in every copy, takes the attributes given, and survives copies coming and going', async () => {
     const Pic = await load('<svg viewBox="0 0 4 4">\n  <rect width="4" height="4"/>\n  <g fill="none"><path d="M0 0h4"/></g>\n</svg>')
     const lit = ref(false)
+    const first = ref(true)
     const el = document.createElement('div')
-    const app = createApp({ render: () => [h(Pic, { class: { lit: lit.value }, 'aria-hidden': 'true' }), h(Pic)] })
+    const app = createApp({ render: () => [first.value ? h(Pic, { class: { lit: lit.value }, 'aria-hidden': 'true' }) : null, h(Pic), h(Pic)] })
     app.mount(el)
     const svgs = el.querySelectorAll('svg')
-    expect(svgs).toHaveLength(2)
+    expect(svgs).toHaveLength(3)
     for (const s of svgs) {
       expect(s.namespaceURI).toBe('http://www.w3.org/2000/svg')
       expect([...s.children].map((c) => c.tagName)).toEqual(['rect', 'g'])
@@ -42,6 +43,13 @@ describe('svgToRender', () => {
     await nextTick()
     expect(svgs[0].classList.contains('lit')).toBe(true)
     expect(svgs[0].children).toHaveLength(2)
+    // taking one copy away leaves the others whole, and a new copy is whole too
+    first.value = false
+    await nextTick()
+    expect([...el.querySelectorAll('svg')].map((s) => s.children.length)).toEqual([2, 2])
+    first.value = true
+    await nextTick()
+    expect([...el.querySelectorAll('svg')].map((s) => s.children.length)).toEqual([2, 2, 2])
     app.unmount()
   })
 })

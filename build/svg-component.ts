@@ -14,7 +14,8 @@ const ATTRIBUTE = 6
  * own per picture, built on the main thread before the next frame.
  *
  * The root <svg> is an element of its own (it takes the class, aria and
- * listeners given to the component); everything inside is one static block,
+ * listeners given to the component), drawn by a function component; everything
+ * inside is one static block,
  * inserted from markup the first time and cloned for every later copy, instead
  * of an element and an attribute call per shape.
  */
@@ -32,14 +33,17 @@ export function svgToRender(svg: string, filename: string): string {
   }
   // blank text between shapes draws nothing
   const parts = root.children.filter((c) => c.type !== TEXT || c.content.trim() !== '').map((c) => c.loc.source)
-  const lines = [`import { createElementBlock, createStaticVNode, openBlock } from 'vue'`, `const attrs = ${JSON.stringify(attrs)}`]
-  if (parts.length) {
-    lines.push(`const inner = createStaticVNode(${JSON.stringify(parts.join(''))}, ${parts.length})`)
-    lines.push(`export function render() { return (openBlock(), createElementBlock('svg', attrs, [inner])) }`)
-  } else {
-    lines.push(`export function render() { return (openBlock(), createElementBlock('svg', attrs)) }`)
-  }
-  lines.push(`export default { name: 'svg-picture', render }`)
+  const lines = [
+    `import { createStaticVNode, createVNode, mergeProps } from 'vue'`,
+    `const attrs = ${JSON.stringify(attrs)}`,
+    `const inner = ${parts.length ? `createStaticVNode(${JSON.stringify(parts.join(''))}, ${parts.length})` : 'null'}`,
+    // a function component: no instance state to set up for each of the page's
+    // pictures; a fresh children array per render (the runtime writes into it)
+    `const Picture = (_props, { attrs: given }) => createVNode('svg', mergeProps(attrs, given), inner ? [inner] : null)`,
+    `Picture.inheritAttrs = false`,
+    `Picture.displayName = 'svg-picture'`,
+    `export default Picture`,
+  ]
   return lines.join('\n')
 }
 

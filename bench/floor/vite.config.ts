@@ -5,12 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from '../../build/rpx'
 
-// Same plugins and target as the app, so the two builds compare fairly.
+// Same plugins, options and target as the app, so the two builds compare fairly.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   logLevel: 'warn',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',

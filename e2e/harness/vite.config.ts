@@ -12,7 +12,7 @@ import { svgComponentPlugin } from '../../build/svg-component'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [svgComponentPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
+  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
   css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: {
     alias: [
