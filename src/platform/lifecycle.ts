@@ -186,8 +186,17 @@ export function listenToVisibility(): void {
   listening = true
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
 }
-/** Runs fn once the next frame has been painted (work that must not hold that frame back). */
+/** A hidden page paints no frame: the work goes ahead after this long anyway. */
+export const AFTER_PAINT_MAX_MS = 250
+
+/** Runs fn once, after the next frame has been painted (work that must not hold that frame back). */
 export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  setTimeout(run, typeof requestAnimationFrame === 'function' ? AFTER_PAINT_MAX_MS : 0)
 }
