@@ -1,5 +1,5 @@
 import type { ActionTree } from 'vuex'
-import { getStorage, getOpenPages, restartOn, setStorage } from '@/platform'
+import { afterPaint, getStorage, getOpenPages, restartOn, setStorage } from '@/platform'
 import { appConfig } from '@/config'
 import * as authApi from './authApi'
 import * as socket from './socket'
@@ -30,7 +30,8 @@ function toSignIn(): void {
 }
 
 export const actions: ActionTree<RootState, RootState> = {
-  async checkToken({ dispatch }) {
+  /** `{ afterPaint: true }`: the check itself leaves once the next frame is on screen (the flag is set at once). */
+  async checkToken({ dispatch }, opts?: { afterPaint?: boolean }) {
     setStorage('isAuthing', true)
     const token = storedText('token')
     if (!token) {
@@ -42,6 +43,7 @@ export const actions: ActionTree<RootState, RootState> = {
       void dispatch('refreshToken')
       return
     }
+    if (opts?.afterPaint) await new Promise<void>((resolve) => afterPaint(resolve))
     const res = await authApi.checkToken({ token }, SESSION_FLAGS)
     if (res.active === true) {
       setStorage('isAuthing', false)

@@ -61,6 +61,18 @@ describe('launch', () => {
     fake.setPages([[CONTRACT_DETAILS, { id: '2' }]])
     expect(fake.interceptor?.(BUSINESS_DETAILS + '?id=1')).toBe(false)
   })
+
+  it('with a session: the flag at once, the check only after the first frame', async () => {
+    localStorage.setItem('token', JSON.stringify('at'))
+    localStorage.setItem('refresh_token_expires_in', JSON.stringify(Date.now() + 60_000))
+    const sent = vi.spyOn(fake, 'http')
+    appLaunch(store)
+    expect(localStorage.getItem('isAuthing')).toBe('true')
+    await Promise.resolve()
+    expect(sent).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent.mock.calls[0]?.[0].url).toMatch(/\/auth\/oauth\/check_token$/)
+  })
 })
 
 describe('show', () => {

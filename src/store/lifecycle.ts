@@ -14,7 +14,8 @@ export function appLaunch(store: RootStore): void {
   // Nothing of the notification itself is read.
   onPushClick(() => void switchTab(MESSAGE_TAB))
   onPushReceive(() => void switchTab(MESSAGE_TAB))
-  void store.dispatch('checkToken')
+  // Every request waits for the check, but the first frame need not: it leaves once that is on screen.
+  void store.dispatch('checkToken', { afterPaint: true })
 }
 
 export function appShow(store: RootStore): void {

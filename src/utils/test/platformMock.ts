@@ -153,3 +153,5 @@ export const onAppLaunch = vi.fn((cb: () => void) => void fake.appLaunch.push(cb
 export const onAppShow = vi.fn((cb: () => void) => void fake.appShow.push(cb))
 export const onPushClick = vi.fn((cb: () => void) => void fake.pushClick.push(cb))
 export const onPushReceive = vi.fn((cb: () => void) => void fake.pushReceive.push(cb))
+// the next frame, as a timer
+export const afterPaint = vi.fn((fn: () => void) => void setTimeout(fn, 0))
