@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, preloadScript } from './first-page'
+import { blockRenderOnEntry, firstPageFiles, preloadScript } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -51,5 +51,16 @@ describe('preloadScript', () => {
     { hash: '#/pages/unknown/unknown', want: [] },
   ])('address $hash', ({ hash, want }) => {
     expect(run(hash)).toEqual(want)
+  })
+})
+
+describe('blockRenderOnEntry', () => {
+  it.each([
+    ['the entry script', '<script type="module" crossorigin src="./assets/index-1.js"></script>', '<script type="module" blocking="render" crossorigin src="./assets/index-1.js"></script>'],
+    ['an inline module script is left alone', '<script type="module">x()</script>', '<script type="module">x()</script>'],
+    ['a classic script is left alone', '<script src="./a.js"></script>', '<script src="./a.js"></script>'],
+    ['one already marked keeps its own', '<script type="module" blocking="render" src="./b.js"></script>', '<script type="module" blocking="render" src="./b.js"></script>'],
+  ])('%s', (_, html, out) => {
+    expect(blockRenderOnEntry(html)).toBe(out)
   })
 })

@@ -45,6 +45,17 @@ export function preloadScript(files: Record<string, string[]>, entryPage: string
 }
 
 /**
+ * The entry script holds the first frame back (`blocking="render"`): without it
+ * the browser paints the empty page, once or twice, while the entry is still on
+ * its way, and each of those frames takes the main thread before the entry can
+ * run. There is nothing to see before the entry anyway; a failed load lets the
+ * page render as before.
+ */
+export function blockRenderOnEntry(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*\bblocking=)(?=[^>]*\bsrc=)/g, '<script type="module" blocking="render"')
+}
+
+/**
  * Puts the first page's preload into index.html, ahead of the entry script:
  * otherwise the page's chunk is asked for only once the entry has been parsed
  * and has started to run. Only the pages the app starts on are listed (the
@@ -68,7 +79,7 @@ export function firstPagePlugin(opts: { srcDir: string; entryPage: string; other
         const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, startPages), opts.entryPage, base)}</script>`
         // before any style sheet: an inline script waits for the style sheets above it
         if (!html.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
-        return html.replace(MARK, script)
+        return blockRenderOnEntry(html.replace(MARK, script))
       },
     },
   }
