@@ -186,8 +186,12 @@ export function listenToVisibility(): void {
   listening = true
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
 }
-/** A hidden page paints no frame: the work goes ahead after this long anyway. */
-export const AFTER_PAINT_MAX_MS = 250
+/**
+ * A hidden page paints no frame: the work goes ahead after this long anyway.
+ * Long enough that a slow first frame (a page's first layout on a slow phone)
+ * is never overtaken by the work meant to follow it.
+ */
+export const AFTER_PAINT_MAX_MS = 1000
 
 /** Runs fn once, after the next frame has been painted (work that must not hold that frame back). */
 export function afterPaint(fn: () => void): void {
