@@ -13,9 +13,8 @@ const ATTRIBUTE = 6
  * draws its elements in the page. An SVG in an <img> costs a document of its
  * own per picture, built on the main thread before the next frame.
  *
- * The root <svg> is an element of its own (it takes the class, aria and
- * listeners given to the component), drawn by a function component; everything
- * inside is one static block,
+ * A function component draws the root <svg> (it takes the class, aria and
+ * listeners given to the component); everything inside is one static block,
  * inserted from markup the first time and cloned for every later copy, instead
  * of an element and an attribute call per shape.
  */
