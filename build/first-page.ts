@@ -3,11 +3,16 @@ import type { Plugin, Rollup } from 'vite'
 
 const MARK = '<!-- first-page -->'
 
-type Chunk = Pick<Rollup.OutputChunk, 'fileName' | 'facadeModuleId' | 'imports' | 'isEntry'> & { viteMetadata?: { importedCss: Set<string> } }
+type Chunk = Pick<Rollup.OutputChunk, 'fileName' | 'facadeModuleId' | 'imports' | 'isEntry'> & {
+  viteMetadata?: { importedCss: Set<string>; importedAssets?: Set<string> }
+}
+
+const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/
 
 /**
  * For each of the routes whose page is built: the files its chunk needs beyond the
- * entry (its own script, the scripts it imports and their style sheets).
+ * entry (its own script, the scripts it imports, their style sheets and the
+ * picture files they use).
  */
 export function firstPageFiles(chunks: Chunk[], srcDir: string, routes: string[]): Record<string, string[]> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
@@ -32,6 +37,7 @@ export function firstPageFiles(chunks: Chunk[], srcDir: string, routes: string[]
       if (inEntry.has(f)) continue
       list.push(f)
       for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) list.push(css)
+      for (const a of byName.get(f)?.viteMetadata?.importedAssets ?? []) if (PICTURE.test(a)) list.push(a)
     }
     out[route] = list
   }
@@ -40,8 +46,10 @@ export function firstPageFiles(chunks: Chunk[], srcDir: string, routes: string[]
 
 /** The inline script: fetches the first page's files while the entry is still loading. */
 export function preloadScript(files: Record<string, string[]>, entryPage: string, base: string): string {
-  // the stylesheets hold the first paint back, so the page never shows unstyled
-  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};var d=m[r]||[];for(var i=0;i<d.length;i++){var l=document.createElement('link'),f=d[i];if(/\\.css$/.test(f)){l.rel='stylesheet';l.setAttribute('blocking','render')}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)}})(${JSON.stringify(files)})`
+  // The style sheets hold the first paint back, so the page never shows unstyled.
+  // Pictures are fetched as the page will ask for them (no CORS mode), or the
+  // page would fetch them a second time.
+  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};var d=m[r]||[];for(var i=0;i<d.length;i++){var l=document.createElement('link'),f=d[i];if(/\\.css$/.test(f)){l.rel='stylesheet';l.setAttribute('blocking','render');l.crossOrigin=''}else if(/\\.js$/.test(f)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)}})(${JSON.stringify(files)})`
 }
 
 /**

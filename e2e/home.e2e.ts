@@ -283,6 +283,16 @@ test('with rights the shortcuts are lit; "个人客户" opens the customer list 
   const denied = app.top().locator('.home-grid__item.is-denied')
   await expect.poll(async () => (await denied.allInnerTexts()).map((t) => t.trim())).toEqual(['学员'])
   await expect.poll(() => app.top().locator('.home-bar__add').count()).toBe(1)
+  // each picture is its own cell of the sheet, from the greyed row only where denied
+  const pictures = await app.top().locator('.home-grid__icon').evaluateAll((els) =>
+    els.map((e) => {
+      const s = getComputedStyle(e)
+      return { x: s.backgroundPositionX, y: s.backgroundPositionY, sheet: /shortcuts-[\w-]+\.png/.test(s.backgroundImage) }
+    }),
+  )
+  expect(pictures.every((p) => p.sheet)).toBe(true)
+  expect(new Set(pictures.map((p) => p.x)).size).toBe(10)
+  expect(pictures.map((p) => p.y !== pictures[0].y)).toEqual([...Array(9).fill(false), true])
 
   await app.top().locator('.home-grid__item', { hasText: '个人客户' }).click()
   await expect.poll(() => app.route()).toBe('packages/crm/pages/customer/customer')
