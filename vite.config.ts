@@ -3,10 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from './build/rpx'
-import { svgComponentPlugin } from './build/svg-component'
-import { compileHintsPlugin } from './build/compile-hints'
-import { firstPagePlugin } from './build/first-page'
+import { rpxPlugin } from './build/rpx.ts'
+import { svgComponentPlugin } from './build/svg-component.ts'
+import { compileHintsPlugin } from './build/compile-hints.ts'
+import { firstPagePlugin } from './build/first-page.ts'
 
 // Templates use <van-*> tags; the resolver imports each widget with its own styles.
 // Nothing here uses the Options API (data, methods, mixins): leaving it out of

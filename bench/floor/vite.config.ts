@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from '../../build/rpx'
+import { rpxPlugin } from '../../build/rpx.ts'
 
 // Same plugins, options and target as the app, so the two builds compare fairly.
 export default defineConfig({
