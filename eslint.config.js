@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'dist-harness/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**'],
+    ignores: ['dist/**', 'dist-harness/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**', '.tmp/**'],
   },
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],
