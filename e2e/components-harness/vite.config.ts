@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from '../../build/rpx'
-import { svgComponentPlugin } from '../../build/svg-component'
+import { rpxPlugin } from '../../build/rpx.ts'
+import { svgComponentPlugin } from '../../build/svg-component.ts'
 
 // The app's runtime, store and shared components on a few test pages that
 // mount the form components with fixture props. Built to

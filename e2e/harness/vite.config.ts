@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from '../../build/rpx'
-import { svgComponentPlugin } from '../../build/svg-component'
+import { rpxPlugin } from '../../build/rpx.ts'
+import { svgComponentPlugin } from '../../build/svg-component.ts'
 
 // The runtime layer on a route table of its own, for the browser tests of the
 // platform. Built to dist-harness/ and served by the test server at /__harness/;
