@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockRenderOnEntry, firstPageFiles, preloadScript } from './first-page'
+import { blockRenderOnEntry, firstPageFiles, PICTURES_GLOBAL, preloadScript } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; assets?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -31,38 +31,58 @@ describe('firstPageFiles', () => {
 })
 
 describe('preloadScript', () => {
-  type Link = { rel: string; href: string; blocking: string | null; cors: string | null; as?: string }
-  function run(hash: string): Link[] {
-    const added: Link[] = []
+  type Link = { rel: string; href: string; blocking: string | null; cors: string | null }
+  function run(hash: string, decode: 'resolves' | 'rejects' | 'missing' = 'resolves') {
+    const links: Link[] = []
+    const pictures: { src: string; decoded: boolean }[] = []
     const document = {
       createElement: () => {
         const attrs: Record<string, string> = {}
-        return { rel: '', href: '', crossOrigin: null as string | null, as: undefined as string | undefined, setAttribute: (k: string, v: string) => (attrs[k] = v), attrs }
+        return { rel: '', href: '', crossOrigin: null as string | null, setAttribute: (k: string, v: string) => (attrs[k] = v), attrs }
       },
       head: {
-        appendChild: (l: { rel: string; href: string; crossOrigin: string | null; as?: string; attrs: Record<string, string> }) =>
-          added.push({ rel: l.rel, href: l.href, blocking: l.attrs.blocking ?? null, cors: l.crossOrigin, ...(l.as ? { as: l.as } : {}) }),
+        appendChild: (l: { rel: string; href: string; crossOrigin: string | null; attrs: Record<string, string> }) =>
+          links.push({ rel: l.rel, href: l.href, blocking: l.attrs.blocking ?? null, cors: l.crossOrigin }),
       },
     }
+    class Image {
+      src = ''
+      decoded = false
+      constructor() {
+        pictures.push(this)
+      }
+      decode?: () => Promise<void> =
+        decode === 'missing' ? undefined : () => ((this.decoded = true), decode === 'rejects' ? Promise.reject(new Error('broken')) : Promise.resolve())
+    }
+    const window: Record<string, unknown> = {}
     const script = preloadScript({ '/pages/a/a': ['assets/a.js', 'assets/a.css', 'assets/a.png'], '/pages/home/home': ['assets/h.js'] }, '/pages/home/home', './')
-    new Function('location', 'document', script)({ hash }, document)
-    return added
+    new Function('location', 'document', 'window', 'Image', script)({ hash }, document, window, Image)
+    return { links, pictures: pictures.map((p) => ({ src: p.src, decoded: p.decoded })), kept: window[PICTURES_GLOBAL] }
   }
 
   it.each([
     {
       hash: '#/pages/a/a?x=1',
-      want: [
+      links: [
         { rel: 'modulepreload', href: './assets/a.js', blocking: null, cors: '' },
         { rel: 'stylesheet', href: './assets/a.css', blocking: 'render', cors: '' },
-        // fetched as a style sheet's picture is, so that fetch is reused
-        { rel: 'preload', href: './assets/a.png', blocking: null, cors: null, as: 'image' },
       ],
+      // fetched as a style sheet's picture is (no CORS mode), so that fetch is reused, and decoded ahead
+      pictures: [{ src: './assets/a.png', decoded: true }],
     },
-    { hash: '', want: [{ rel: 'modulepreload', href: './assets/h.js', blocking: null, cors: '' }] },
-    { hash: '#/pages/unknown/unknown', want: [] },
-  ])('address $hash', ({ hash, want }) => {
-    expect(run(hash)).toEqual(want)
+    { hash: '', links: [{ rel: 'modulepreload', href: './assets/h.js', blocking: null, cors: '' }], pictures: [] },
+    { hash: '#/pages/unknown/unknown', links: [], pictures: [] },
+  ])('address $hash', ({ hash, links, pictures }) => {
+    const out = run(hash)
+    expect(out.links).toEqual(links)
+    expect(out.pictures).toEqual(pictures)
+  })
+
+  it('keeps the pictures referenced, and a browser without decode() or a picture that fails to decode still loads the rest', async () => {
+    const failing = run('#/pages/a/a', 'rejects')
+    expect(failing.kept).toHaveLength(1)
+    await Promise.resolve()
+    expect(run('#/pages/a/a', 'missing').pictures).toEqual([{ src: './assets/a.png', decoded: false }])
   })
 })
 

@@ -44,12 +44,16 @@ export function firstPageFiles(chunks: Chunk[], srcDir: string, routes: string[]
   return out
 }
 
+/** Where the inline script keeps the first page's pictures, so their decoded copies stay in use. */
+export const PICTURES_GLOBAL = '__firstPagePictures'
+
 /** The inline script: fetches the first page's files while the entry is still loading. */
 export function preloadScript(files: Record<string, string[]>, entryPage: string, base: string): string {
   // The style sheets hold the first paint back, so the page never shows unstyled.
   // Pictures are fetched as the page will ask for them (no CORS mode), or the
-  // page would fetch them a second time.
-  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};var d=m[r]||[];for(var i=0;i<d.length;i++){var l=document.createElement('link'),f=d[i];if(/\\.css$/.test(f)){l.rel='stylesheet';l.setAttribute('blocking','render');l.crossOrigin=''}else if(/\\.js$/.test(f)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)}})(${JSON.stringify(files)})`
+  // page would fetch them a second time; and decoded now, while the main thread
+  // waits for the entry, instead of between the first paint and its showing.
+  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};var d=m[r]||[],p=window[${JSON.stringify(PICTURES_GLOBAL)}]=[];for(var i=0;i<d.length;i++){var f=${JSON.stringify(base)}+d[i];if(/\\.(css|js)$/.test(f)){var l=document.createElement('link'),c=/\\.css$/.test(f);l.rel=c?'stylesheet':'modulepreload';if(c)l.setAttribute('blocking','render');l.crossOrigin='';l.href=f;document.head.appendChild(l)}else{var im=new Image();im.src=f;p.push(im);if(im.decode)im.decode().catch(function(){})}}})(${JSON.stringify(files)})`
 }
 
 /**
