@@ -91,6 +91,10 @@ test('the frame paints before any reply, then the figures of the server fill in'
     await expect.poll(() => top.innerText()).toContain(text)
   }
   expect(await app.tabbar().innerText()).toContain('首页')
+  // the tab bar's icons are asked for after the first layout, and they do come
+  await expect
+    .poll(() => app.tabbar().locator('img').evaluateAll((imgs) => imgs.length === 4 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
   // nothing answered yet: empty values, never "undefined" or "NaN"
   expect(await tile(app, 'customerCount').innerText()).toBe('')
   expect(await top.locator('[data-figure="target"]').innerText()).toBe('')
