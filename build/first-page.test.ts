@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockRenderOnEntry, firstPageFiles, PICTURES_GLOBAL, preloadScript } from './first-page'
+import { blockRenderOnEntry, firstPageFiles, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; assets?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -94,5 +94,21 @@ describe('blockRenderOnEntry', () => {
     ['one already marked keeps its own', '<script type="module" blocking="render" src="./b.js"></script>', '<script type="module" blocking="render" src="./b.js"></script>'],
   ])('%s', (_, html, out) => {
     expect(blockRenderOnEntry(html)).toBe(out)
+  })
+})
+
+describe('inlineEntryStyles', () => {
+  const sheets = { 'assets/index-1.css': 'body{margin:0}', 'assets/odd.css': 'a::after{content:"</style>"}' }
+  it.each([
+    [
+      'the entry sheet goes into the page, a disabled link of it stays',
+      '<link rel="stylesheet" crossorigin href="./assets/index-1.css">',
+      '<style>body{margin:0}</style><link rel="stylesheet" crossorigin href="./assets/index-1.css" disabled>',
+    ],
+    ['a sheet not of the entry stays a link', '<link rel="stylesheet" href="./assets/other.css">', '<link rel="stylesheet" href="./assets/other.css">'],
+    ['a sheet that would end the element stays a link', '<link rel="stylesheet" href="./assets/odd.css">', '<link rel="stylesheet" href="./assets/odd.css">'],
+    ['another base', '<link rel="stylesheet" href="/app/assets/index-1.css">', '<link rel="stylesheet" href="/app/assets/index-1.css">'],
+  ])('%s', (_, html, out) => {
+    expect(inlineEntryStyles(html, sheets, './')).toBe(out)
   })
 })

@@ -68,6 +68,22 @@ export function blockRenderOnEntry(html: string): string {
 }
 
 /**
+ * Writes the entry's style sheets into the page: one request fewer before the
+ * first paint, on every launch. A disabled link of each stays beside it; it is
+ * never fetched, but the bundler's preload helper looks for a style-sheet link
+ * of that address before it loads a lazy chunk's style sheets, and would
+ * otherwise load the entry's sheet a second time, after the pages' own. A sheet
+ * whose text could end the element early stays a link.
+ */
+export function inlineEntryStyles(html: string, sheets: Record<string, string>, base: string): string {
+  return html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, (link, cors: string | undefined, href: string) => {
+    const css = href.startsWith(base) ? sheets[href.slice(base.length)] : undefined
+    if (css === undefined || /<\/style/i.test(css)) return link
+    return `<style>${css}</style><link rel="stylesheet"${cors ?? ''} href="${href}" disabled>`
+  })
+}
+
+/**
  * Puts the first page's preload into index.html, ahead of the entry script:
  * otherwise the page's chunk is asked for only once the entry has been parsed
  * and has started to run. Only the pages the app starts on are listed (the
@@ -91,7 +107,15 @@ export function firstPagePlugin(opts: { srcDir: string; entryPage: string; other
         const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, startPages), opts.entryPage, base)}</script>`
         // before any style sheet: an inline script waits for the style sheets above it
         if (!html.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
-        return blockRenderOnEntry(html.replace(MARK, script))
+        const sheets: Record<string, string> = {}
+        for (const c of chunks) {
+          if (!c.isEntry) continue
+          for (const name of c.viteMetadata?.importedCss ?? []) {
+            const file = ctx.bundle[name]
+            if (file?.type === 'asset' && typeof file.source === 'string') sheets[name] = file.source
+          }
+        }
+        return inlineEntryStyles(blockRenderOnEntry(html.replace(MARK, script)), sheets, base)
       },
     },
   }

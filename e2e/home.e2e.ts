@@ -415,3 +415,20 @@ test('the sign-in page loads nothing of the home tab or its charts', async ({ ap
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((s) => /\/(home|overlays|echarts)-[\w-]+\.js$/.test(s))).toEqual([])
 })
+
+test('the entry style sheet comes inside the page, and lazy chunks that list it do not fetch it again', async ({ app, page }) => {
+  const sheets: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname)
+  })
+  await openHome(app)
+  // the drawers' chunk, loaded after the frame, names the entry's sheet among its dependencies
+  await expect.poll(() => sheets.some((s) => /\/overlays-[\w-]+\.css$/.test(s)), { timeout: 15_000 }).toBe(true)
+  await page.waitForTimeout(300)
+  expect(sheets.filter((s) => /\/index-[\w-]+\.css$/.test(s))).toEqual([])
+  const entryLinks = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => /\/index-[\w-]+\.css$/.test(l.href)).map((l) => l.disabled),
+  )
+  expect(entryLinks).toEqual([true])
+  expect(await page.evaluate(() => getComputedStyle(document.querySelector('.rt-shell')!).position)).toBe('fixed')
+})
