@@ -24,6 +24,9 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ]
 
+/** Responses whose bytes the size figure counts. */
+const CODE_TYPES = new Set(['document', 'script', 'stylesheet'])
+
 /**
  * What one cold load measures. `read` runs after the load settled; `unit` and
  * `digits` format the median.
@@ -55,12 +58,13 @@ const metrics = {
           }),
       ),
   },
+  // the page itself counts: it can carry script and style of its own
   gzip: {
-    label: 'JS+CSS gzip',
+    label: 'HTML+JS+CSS gzip',
     unit: 'KB',
     read: async ({ responses }) => {
       let bytes = 0
-      for (const body of await Promise.all(responses.filter((r) => r.type === 'script' || r.type === 'stylesheet').map((r) => r.body))) {
+      for (const body of await Promise.all(responses.filter((r) => CODE_TYPES.has(r.type)).map((r) => r.body))) {
         if (body) bytes += gzipSync(body).length
       }
       return bytes / 1024
@@ -337,7 +341,7 @@ async function coldLoad(browser, url, storage, measure) {
     const responses = []
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      responses.push({ url: res.url(), type, body: type === 'script' || type === 'stylesheet' ? res.body().catch(() => null) : null })
+      responses.push({ url: res.url(), type, body: CODE_TYPES.has(type) ? res.body().catch(() => null) : null })
     })
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
     await page.waitForTimeout(SETTLE_MS)
