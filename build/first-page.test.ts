@@ -31,20 +31,10 @@ describe('firstPageFiles', () => {
 })
 
 describe('preloadScript', () => {
-  type Link = { rel: string; href: string; blocking: string | null; cors: string | null }
   function run(hash: string, decode: 'resolves' | 'rejects' | 'missing' = 'resolves') {
-    const links: Link[] = []
+    const written: string[] = []
     const pictures: { src: string; decoded: boolean }[] = []
-    const document = {
-      createElement: () => {
-        const attrs: Record<string, string> = {}
-        return { rel: '', href: '', crossOrigin: null as string | null, setAttribute: (k: string, v: string) => (attrs[k] = v), attrs }
-      },
-      head: {
-        appendChild: (l: { rel: string; href: string; crossOrigin: string | null; attrs: Record<string, string> }) =>
-          links.push({ rel: l.rel, href: l.href, blocking: l.attrs.blocking ?? null, cors: l.crossOrigin }),
-      },
-    }
+    const document = { write: (h: string) => written.push(h) }
     class Image {
       src = ''
       decoded = false
@@ -55,27 +45,34 @@ describe('preloadScript', () => {
         decode === 'missing' ? undefined : () => ((this.decoded = true), decode === 'rejects' ? Promise.reject(new Error('broken')) : Promise.resolve())
     }
     const window: Record<string, unknown> = {}
-    const script = preloadScript({ '/pages/a/a': ['assets/a.js', 'assets/a.css', 'assets/a.png'], '/pages/home/home': ['assets/h.js'] }, '/pages/home/home', './')
+    const files = { '/pages/a/a': ['assets/a.js', 'assets/a.css', 'assets/a.png'], '/pages/home/home': ['assets/h.js'], '/pages/odd/odd': ['assets/x"<y>.css'] }
+    const script = preloadScript(files, '/pages/home/home', './')
     new Function('location', 'document', 'window', 'Image', script)({ hash }, document, window, Image)
-    return { links, pictures: pictures.map((p) => ({ src: p.src, decoded: p.decoded })), kept: window[PICTURES_GLOBAL] }
+    return { script, written, pictures: pictures.map((p) => ({ src: p.src, decoded: p.decoded })), kept: window[PICTURES_GLOBAL] }
   }
 
   it.each([
     {
       hash: '#/pages/a/a?x=1',
-      links: [
-        { rel: 'modulepreload', href: './assets/a.js', blocking: null, cors: '' },
-        { rel: 'stylesheet', href: './assets/a.css', blocking: 'render', cors: '' },
-      ],
+      written: ['<link rel="modulepreload" crossorigin href="./assets/a.js"><link rel="stylesheet" crossorigin href="./assets/a.css">'],
       // fetched as a style sheet's picture is (no CORS mode), so that fetch is reused, and decoded ahead
       pictures: [{ src: './assets/a.png', decoded: true }],
     },
-    { hash: '', links: [{ rel: 'modulepreload', href: './assets/h.js', blocking: null, cors: '' }], pictures: [] },
-    { hash: '#/pages/unknown/unknown', links: [], pictures: [] },
-  ])('address $hash', ({ hash, links, pictures }) => {
+    { hash: '', written: ['<link rel="modulepreload" crossorigin href="./assets/h.js">'], pictures: [] },
+    { hash: '#/pages/unknown/unknown', written: [], pictures: [] },
+    // a route named like an object's own members finds nothing
+    { hash: '#constructor', written: [], pictures: [] },
+    { hash: '#__proto__', written: [], pictures: [] },
+    { hash: '#/pages/odd/odd', written: ['<link rel="stylesheet" crossorigin href="./assets/x&quot;&lt;y>.css">'], pictures: [] },
+  ])('address $hash', ({ hash, written, pictures }) => {
     const out = run(hash)
-    expect(out.links).toEqual(links)
+    expect(out.written).toEqual(written)
     expect(out.pictures).toEqual(pictures)
+  })
+
+  it('cannot end its own script element', () => {
+    expect(run('').script).not.toMatch(/<\/script|<!--/i)
+    expect(run('').script).not.toContain('<link')
   })
 
   it('keeps the pictures referenced, and a browser without decode() or a picture that fails to decode still loads the rest', async () => {

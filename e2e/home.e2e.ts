@@ -432,3 +432,22 @@ test('the entry style sheet comes inside the page, and lazy chunks that list it 
   expect(entryLinks).toEqual([true])
   expect(await page.evaluate(() => getComputedStyle(document.querySelector('.rt-shell')!).position)).toBe('fixed')
 })
+
+test("the first page's script, style sheet and picture sheet are each fetched once, from the links the page writes ahead of the entry", async ({ app, page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? ''
+    if (/^(home-[\w-]+\.(js|css)|shortcuts-[\w-]+\.png)$/.test(name)) asked.push(name.replace(/-[\w-]{8}\./, '.'))
+  })
+  await openHome(app)
+  await app.top().locator('.shortcut-pic').first().waitFor()
+  await page.waitForTimeout(300)
+  expect(asked.sort()).toEqual(['home.css', 'home.js', 'shortcuts.png'])
+  // written into the head before the entry's own script
+  const order = await page.evaluate(() =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]:not([disabled]), script[src]')].map((e) =>
+      (e.getAttribute('href') ?? e.getAttribute('src') ?? '').split('/').pop()!.replace(/-[\w-]{8}\.(js|css)$/, '.$1'),
+    ),
+  )
+  expect(order.slice(0, 3)).toEqual(['home.js', 'home.css', 'index.js'])
+})
