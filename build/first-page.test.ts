@@ -95,7 +95,12 @@ describe('blockRenderOnEntry', () => {
 })
 
 describe('inlineEntryStyles', () => {
-  const sheets = { 'assets/index-1.css': 'body{margin:0}', 'assets/odd.css': 'a::after{content:"</style>"}' }
+  const sheets = {
+    'assets/index-1.css': 'body{margin:0}',
+    'assets/odd.css': 'a::after{content:"</style>"}',
+    'assets/pic.css': 'a{background:url(./a.png)}',
+    'assets/far.css': 'a{background:url("data:image/png;base64,AA"), url(/x.png)}',
+  }
   it.each([
     [
       'the entry sheet goes into the page, a disabled link of it stays',
@@ -104,6 +109,13 @@ describe('inlineEntryStyles', () => {
     ],
     ['a sheet not of the entry stays a link', '<link rel="stylesheet" href="./assets/other.css">', '<link rel="stylesheet" href="./assets/other.css">'],
     ['a sheet that would end the element stays a link', '<link rel="stylesheet" href="./assets/odd.css">', '<link rel="stylesheet" href="./assets/odd.css">'],
+    // in the page its picture would be looked for beside the page, not beside the sheet
+    ['a sheet naming a file relative to itself stays a link', '<link rel="stylesheet" href="./assets/pic.css">', '<link rel="stylesheet" href="./assets/pic.css">'],
+    [
+      'data and absolute addresses move with it',
+      '<link rel="stylesheet" href="./assets/far.css">',
+      '<style>a{background:url("data:image/png;base64,AA"), url(/x.png)}</style><link rel="stylesheet" href="./assets/far.css" disabled>',
+    ],
     ['another base', '<link rel="stylesheet" href="/app/assets/index-1.css">', '<link rel="stylesheet" href="/app/assets/index-1.css">'],
   ])('%s', (_, html, out) => {
     expect(inlineEntryStyles(html, sheets, './')).toBe(out)

@@ -88,17 +88,26 @@ export function blockRenderOnEntry(html: string): string {
 }
 
 /**
+ * False for a sheet that cannot be written into the page as it is: one whose
+ * text could end the element early, or that names files relative to itself
+ * (in the page they would be taken relative to the page).
+ */
+function movable(css: string): boolean {
+  return !/<\/style/i.test(css) && !/@import/i.test(css) && !/url\(\s*['"]?(?!['"]|[a-z][a-z0-9+.-]*:|\/|#)/i.test(css)
+}
+
+/**
  * Writes the entry's style sheets into the page: one request fewer before the
  * first paint, on every launch. A disabled link of each stays beside it; it is
  * never fetched, but the bundler's preload helper looks for a style-sheet link
  * of that address before it loads a lazy chunk's style sheets, and would
  * otherwise load the entry's sheet a second time, after the pages' own. A sheet
- * whose text could end the element early stays a link.
+ * that cannot move (see `movable`) stays a link.
  */
 export function inlineEntryStyles(html: string, sheets: Record<string, string>, base: string): string {
   return html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, (link, cors: string | undefined, href: string) => {
     const css = href.startsWith(base) ? sheets[href.slice(base.length)] : undefined
-    if (css === undefined || /<\/style/i.test(css)) return link
+    if (css === undefined || !movable(css)) return link
     return `<style>${css}</style><link rel="stylesheet"${cors ?? ''} href="${href}" disabled>`
   })
 }
