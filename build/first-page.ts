@@ -66,7 +66,7 @@ export function preloadScript(files: Record<string, string[]>, entryPage: string
   }
   // The links are written into the parser's input, not made as elements: parsed
   // links are fetched sooner and cost the main thread less than links a script
-  // adds (traced loads: the entry began ~50 ms sooner at 4x), and a parsed style
+  // adds (traced loads: the entry began 20–80 ms sooner at 4x), and a parsed style
   // sheet in the head holds the first paint back, so the page never shows
   // unstyled. Pictures are fetched as the page will ask for them (no CORS mode),
   // or the page would fetch them a second time; and decoded now, while the main
