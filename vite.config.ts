@@ -23,6 +23,9 @@ export default defineConfig({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       entryPage: '/pages/tabbars/home/home',
       otherStartPages: ['/pages/login/login'],
+      // drawn into index.html: a launch with a stored session ("token", as the
+      // app's token check reads it) paints the home frame while the entry loads
+      frame: { route: '/pages/tabbars/home/home', sessionKey: 'token' },
     }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockRenderOnEntry, firstPageFiles, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
+import { firstPageFiles, FRAME_GLOBAL, frameScript, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; assets?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -83,14 +83,64 @@ describe('preloadScript', () => {
   })
 })
 
-describe('blockRenderOnEntry', () => {
-  it.each([
-    ['the entry script', '<script type="module" crossorigin src="./assets/index-1.js"></script>', '<script type="module" blocking="render" crossorigin src="./assets/index-1.js"></script>'],
-    ['an inline module script is left alone', '<script type="module">x()</script>', '<script type="module">x()</script>'],
-    ['a classic script is left alone', '<script src="./a.js"></script>', '<script src="./a.js"></script>'],
-    ['one already marked keeps its own', '<script type="module" blocking="render" src="./b.js"></script>', '<script type="module" blocking="render" src="./b.js"></script>'],
-  ])('%s', (_, html, out) => {
-    expect(blockRenderOnEntry(html)).toBe(out)
+describe('the entry and the drawn frame', () => {
+  const files = { '/pages/home/home': ['assets/h.js'], '/pages/login/login': ['assets/l.js'] }
+  const frame = { route: '/pages/home/home', sessionKey: 'token' }
+
+  /** Runs the head's script and then the frame's, as the parser would, against a fake page. */
+  function load(hash: string, stored: Record<string, string>, withFrame = true) {
+    const written: string[] = []
+    const listeners: ((ev: { target: unknown }) => void)[] = []
+    const frameEl = { isConnected: true, parentNode: { removeChild: () => (frameEl.isConnected = false) } }
+    const window: Record<string, unknown> = {}
+    const document = { write: (h: string) => written.push(h), querySelector: (sel: string) => (sel === '[data-first-frame]' ? frameEl : null) }
+    const localStorage = { getItem: (k: string) => stored[k] ?? null }
+    const env = { location: { hash }, document, window, Image: class {}, localStorage, addEventListener: (_: string, fn: (ev: { target: unknown }) => void) => listeners.push(fn) }
+    const run = (code: string) => new Function(...Object.keys(env), code)(...Object.values(env))
+    run(preloadScript(files, '/pages/home/home', './', { src: './assets/index-1.js', crossorigin: true, frame: withFrame ? frame : undefined }))
+    run(frameScript('<div class="rt-shell">首页</div>', frame, '/pages/home/home'))
+    const entry = written.find((h) => h.startsWith('<script'))
+    const shown = written.find((h) => h.includes('data-first-frame'))
+    return { entry, shown, flag: window[FRAME_GLOBAL], fire: (target: unknown) => listeners.forEach((fn) => fn({ target })), frameEl, window }
+  }
+
+  it.each<{ name: string; hash: string; stored: Record<string, string>; blocking: boolean; shown: boolean }>([
+    // the entry's element: held back from painting everywhere but on the frame's page
+    { name: 'frame page with a session', hash: '', stored: { token: '"abc"' }, blocking: false, shown: true },
+    { name: 'frame page by address, with a query', hash: '#/pages/home/home?x=1', stored: { token: '"abc"' }, blocking: false, shown: true },
+    { name: 'a number counts as a token', hash: '', stored: { token: '12' }, blocking: false, shown: true },
+    { name: 'no session: it goes on to sign-in', hash: '', stored: {}, blocking: false, shown: false },
+    { name: 'an empty token', hash: '', stored: { token: '""' }, blocking: false, shown: false },
+    { name: 'a stored value that is not JSON', hash: '', stored: { token: '{broken' }, blocking: false, shown: false },
+    { name: 'a stored object', hash: '', stored: { token: '{"a":1}' }, blocking: false, shown: false },
+    { name: 'another start page', hash: '#/pages/login/login', stored: { token: '"abc"' }, blocking: true, shown: false },
+  ])('$name', ({ hash, stored, blocking, shown }) => {
+    const out = load(hash, stored)
+    expect(out.entry).toBe(`<script type="module" crossorigin src="./assets/index-1.js"${blocking ? ' blocking="render"' : ''}></script>`)
+    expect(!!out.shown).toBe(shown)
+    expect(out.flag === true).toBe(shown)
+  })
+
+  it('without a drawn frame, every page holds the first paint for the entry', () => {
+    expect(load('', { token: '"abc"' }, false).entry).toContain('blocking="render"')
+  })
+
+  it('writes the frame inert, and drops it if a script fails before the app has mounted', () => {
+    const out = load('', { token: '"abc"' })
+    expect(out.shown).toMatch(/^<div data-first-frame inert style="display:contents;pointer-events:none"><div class="rt-shell">首页<\/div><\/div>$/)
+    out.fire({ tagName: 'IMG' })
+    expect(out.frameEl.isConnected).toBe(true)
+    out.fire({ tagName: 'SCRIPT' })
+    expect(out.frameEl.isConnected).toBe(false)
+    const thrown = load('', { token: '"abc"' })
+    thrown.fire(thrown.window)
+    expect(thrown.frameEl.isConnected).toBe(false)
+  })
+
+  it('cannot end its own script element, whatever the frame holds', () => {
+    const script = frameScript('<p>a</script><!-- b --></p>', frame, '/pages/home/home')
+    expect(script).not.toMatch(/<\/script|<!--/i)
+    expect(preloadScript(files, '/pages/home/home', './', { src: './a.js', crossorigin: false, frame })).not.toMatch(/<\/script|<!--|<script/i)
   })
 })
 

@@ -1,7 +1,12 @@
-import { relative, sep } from 'node:path'
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Plugin, Rollup } from 'vite'
 
 const MARK = '<!-- first-page -->'
+const APP_ROOT = '<div id="app"></div>'
 
 type Chunk = Pick<Rollup.OutputChunk, 'fileName' | 'facadeModuleId' | 'imports' | 'isEntry'> & {
   viteMetadata?: { importedCss: Set<string>; importedAssets?: Set<string> }
@@ -49,8 +54,26 @@ export const PICTURES_GLOBAL = '__firstPagePictures'
 
 const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
-/** The inline script: fetches the first page's files while the entry is still loading. */
-export function preloadScript(files: Record<string, string[]>, entryPage: string, base: string): string {
+/** Set when the page shows the start page's drawn frame (see `frameScript`). */
+export const FRAME_GLOBAL = '__firstFrame'
+
+/** How the inline script starts the entry. */
+export interface EntryStart {
+  /** the entry script's address, as the page names it */
+  src: string
+  crossorigin: boolean
+  /** the start page whose drawn frame the page carries */
+  frame?: { route: string }
+}
+
+/** A text as a script's string literal that cannot end the script element. */
+const scriptString = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c')
+
+/**
+ * The inline script: fetches the first page's files while the entry is still
+ * loading and, given `start`, writes the entry's script element.
+ */
+export function preloadScript(files: Record<string, string[]>, entryPage: string, base: string, start?: EntryStart): string {
   // Per route: the links to write (scripts, style sheets) and the pictures.
   const plan: Record<string, { h: string; p: string[] }> = {}
   for (const [route, list] of Object.entries(files)) {
@@ -73,18 +96,38 @@ export function preloadScript(files: Record<string, string[]>, entryPage: string
   // thread waits for the entry, instead of between the first paint and its
   // showing. `<` is escaped in the data, so nothing in it can end the script.
   const data = JSON.stringify(plan).replace(/</g, '\\u003c')
-  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};var e=Object.prototype.hasOwnProperty.call(m,r)?m[r]:{h:'',p:[]},w=window[${JSON.stringify(PICTURES_GLOBAL)}]=[];if(e.h)document.write(e.h);for(var i=0;i<e.p.length;i++){var im=new Image();im.src=e.p[i];w.push(im);if(im.decode)im.decode().catch(function(){})}})(${data})`
+  const preload = `var e=Object.prototype.hasOwnProperty.call(m,r)?m[r]:{h:'',p:[]},w=window[${JSON.stringify(PICTURES_GLOBAL)}]=[];if(e.h)document.write(e.h);for(var i=0;i<e.p.length;i++){var im=new Image();im.src=e.p[i];w.push(im);if(im.decode)im.decode().catch(function(){})}`
+  return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};${preload}${start ? entryWrite(start) : ''}})(${data})`
 }
 
 /**
- * The entry script holds the first frame back (`blocking="render"`): without it
- * the browser paints the empty page, once or twice, while the entry is still on
- * its way, and each of those frames takes the main thread before the entry can
- * run. There is nothing to see before the entry anyway; a failed load lets the
- * page render as before.
+ * Writes the entry's script element. It holds the first frame back
+ * (`blocking="render"`): without it the browser paints the empty page, once or
+ * twice, while the entry is still on its way, and each of those frames takes the
+ * main thread before the entry can run. On the page whose drawn frame the page
+ * carries nothing is held back, so that frame can paint while the entry loads.
  */
-export function blockRenderOnEntry(html: string): string {
-  return html.replace(/<script type="module"(?![^>]*\bblocking=)(?=[^>]*\bsrc=)/g, '<script type="module" blocking="render"')
+function entryWrite(start: EntryStart): string {
+  const tag = `<script type="module"${start.crossorigin ? ' crossorigin' : ''} src="${attr(start.src)}"`
+  const free = start.frame ? `r===${scriptString(start.frame.route)}` : 'false'
+  return `document.write(${scriptString(tag)}+(${free}?'':' blocking="render"')+${scriptString('></script>')})`
+}
+
+/**
+ * The script that stands in #app for the drawn frame. It writes the frame only
+ * on that frame's page and with a stored session (the test the app's token
+ * check makes first: a non-empty text or a number), so a launch that goes on to
+ * sign-in never shows it. The frame is inert: taps wait for the app, whose
+ * first mount takes its place. If the entry fails to load or throws before
+ * mounting, the frame goes, so a dead copy never passes for the app.
+ *
+ * The session is read here, not in the head's script: the storage's first read
+ * can take a while, and there it would hold back the requests written after it.
+ */
+export function frameScript(frameHtml: string, frame: { route: string; sessionKey: string }, entryPage: string): string {
+  const html = `<div data-first-frame inert style="display:contents;pointer-events:none">${frameHtml}</div>`
+  const session = `try{var t=JSON.parse(localStorage.getItem(${scriptString(frame.sessionKey)}));if(typeof t!=='number'&&(typeof t!=='string'||t===''))return}catch(x){return}`
+  return `(function(){if((location.hash.slice(1).split('?')[0]||${scriptString(entryPage)})!==${scriptString(frame.route)})return;${session}window[${JSON.stringify(FRAME_GLOBAL)}]=true;document.write(${scriptString(html)});var f=document.querySelector('[data-first-frame]');addEventListener('error',function(ev){var t=ev.target;if(f&&f.isConnected&&(t===window||(t&&t.tagName==='SCRIPT')))f.parentNode.removeChild(f)},true)})()`
 }
 
 /**
@@ -112,39 +155,87 @@ export function inlineEntryStyles(html: string, sheets: Record<string, string>, 
   })
 }
 
+const ENTRY_TAG = /<script type="module"( crossorigin)? src="([^"]+)"><\/script>/
+
+/**
+ * The start page's first frame as the app's first mount draws it, from the built
+ * scripts (see render-frame.mjs), or the reason there is none.
+ */
+export function renderFrame(chunks: Pick<Rollup.OutputChunk, 'fileName' | 'code' | 'isEntry'>[], route: string, sessionKey: string): { html: string } | { error: string } {
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return { error: 'no entry chunk' }
+  const dir = mkdtempSync(join(tmpdir(), 'verandi-frame-'))
+  try {
+    for (const c of chunks) {
+      const file = join(dir, c.fileName)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, c.code)
+    }
+    const script = fileURLToPath(new URL('./render-frame.mjs', import.meta.url))
+    const out = spawnSync(process.execPath, [script, dir, entry.fileName, route, sessionKey], { encoding: 'utf8', timeout: 60_000, maxBuffer: 16 << 20 })
+    if (out.status !== 0 || !out.stdout) return { error: (out.stderr || out.error?.message || `exit ${out.status}`).trim().split('\n').slice(-8).join('\n').slice(-1500) }
+    return { html: out.stdout }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
 /**
  * Puts the first page's preload into index.html, ahead of the entry script:
  * otherwise the page's chunk is asked for only once the entry has been parsed
  * and has started to run. Only the pages the app starts on are listed (the
  * entry page, and sign-in, where every new user and every expired session
  * lands); any other first page is fetched by the entry as before.
+ *
+ * With `frame`, the page also carries that start page's first frame, drawn at
+ * build time, and shows it while the entry loads when a session is stored. The
+ * app's first mount replaces it with the same markup.
  */
-export function firstPagePlugin(opts: { srcDir: string; entryPage: string; otherStartPages: string[] }): Plugin {
+export function firstPagePlugin(opts: { srcDir: string; entryPage: string; otherStartPages: string[]; frame?: { route: string; sessionKey: string } }): Plugin {
   const startPages = [opts.entryPage, ...opts.otherStartPages]
   let base = './'
+  let warn: (msg: string) => void = console.warn
   return {
     name: 'verandi-first-page',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      warn = (msg) => config.logger.warn(msg)
     },
-    transformIndexHtml: {
+    // After the bundler's own output hooks: the scripts are final (their preload
+    // lists filled in), so the frame can be drawn from them.
+    generateBundle: {
       order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const chunks = Object.values(ctx.bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
-        const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, startPages), opts.entryPage, base)}</script>`
+      handler(_, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset' || typeof page.source !== 'string') return
+        let html = page.source
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
         // before any style sheet: an inline script waits for the style sheets above it
         if (!html.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
+        const tag = ENTRY_TAG.exec(html)
+        if (!tag) throw new Error("index.html has no entry script the first page's script can write")
+        const start: EntryStart = { src: tag[2], crossorigin: !!tag[1] }
+        if (opts.frame) {
+          const drawn = renderFrame(chunks, opts.frame.route, opts.frame.sessionKey)
+          if ('html' in drawn && html.includes(APP_ROOT)) {
+            start.frame = opts.frame
+            html = html.replace(APP_ROOT, `<div id="app"><script>${frameScript(drawn.html, opts.frame, opts.entryPage)}</script></div>`)
+          } else warn(`first page: no drawn frame of ${opts.frame.route} (${'error' in drawn ? drawn.error : 'no empty #app in index.html'}); the page paints once the app has mounted`)
+        }
+        const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, startPages), opts.entryPage, base, start)}</script>`
+        // The inline script writes the entry's element; the preload lets the
+        // browser's scanner find the entry as early as the element would be.
+        html = html.replace(tag[0], `<link rel="modulepreload"${tag[1] ?? ''} href="${tag[2]}">`).replace(MARK, script)
         const sheets: Record<string, string> = {}
         for (const c of chunks) {
           if (!c.isEntry) continue
           for (const name of c.viteMetadata?.importedCss ?? []) {
-            const file = ctx.bundle[name]
+            const file = bundle[name]
             if (file?.type === 'asset' && typeof file.source === 'string') sheets[name] = file.source
           }
         }
-        return inlineEntryStyles(blockRenderOnEntry(html.replace(MARK, script)), sheets, base)
+        page.source = inlineEntryStyles(html, sheets, base)
       },
     },
   }

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core'
-import { expect, overlayText, test, type AppDriver, type LoggedRequest } from './fixtures'
+import { expect, overlayText, sessionStorageFor, test, type AppDriver, type LoggedRequest } from './fixtures'
 
 const HOME = '/pages/tabbars/home/home'
 const HOME_ROUTE = 'pages/tabbars/home/home'
@@ -450,4 +450,100 @@ test("the first page's script, style sheet and picture sheet are each fetched on
     ),
   )
   expect(order.slice(0, 3)).toEqual(['home.js', 'home.css', 'index.js'])
+})
+
+// ---- the drawn frame in the page
+
+const ENTRY_JS = /\/assets\/index-[\w-]+\.js$/
+
+/** Holds the entry script back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(ENTRY_JS, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+async function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
+test('with a stored session the home frame paints while the entry loads, inert, and the app takes its place', async ({ app, page, server }) => {
+  await seed(page, sessionStorageFor(await server.issueToken()))
+  const release = await holdEntry(page)
+  await page.goto(server.url + '/', { waitUntil: 'commit' })
+  const frame = page.locator('[data-first-frame]')
+  await frame.locator('.home-grid__item').first().waitFor()
+  const text = await frame.innerText()
+  for (const t of ['首页', '个人客户', '学员', '仪表盘', '本部门及下属部门', '本月', '销售简报', '新增客户(人)', '排行榜', '消息', '我的']) expect(text).toContain(t)
+  expect(text).not.toMatch(/undefined|NaN/)
+  expect(await frame.getAttribute('inert')).not.toBeNull()
+  // a tap on the copy does nothing: no app is there yet
+  const box = (await frame.locator('.home-grid__item').first().boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(200)
+  expect(await page.evaluate(() => location.hash)).toBe('')
+
+  release()
+  await expect.poll(() => frame.count(), { timeout: 15_000 }).toBe(0)
+  await app.top().locator('.home').waitFor()
+  expect(await page.locator('.rt-shell').count()).toBe(1)
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(HOME_ROUTE)
+  await expect.poll(() => tile(app, 'customerCount').innerText(), { timeout: 15_000 }).toBe('108')
+})
+
+test("the drawn frame is the app's own first frame: the same elements, classes and texts", async ({ page, server }) => {
+  await server.faults(HOME_PATHS.map((path) => ({ path, delayMs: 5000 })))
+  await seed(page, sessionStorageFor(await server.issueToken()))
+  const release = await holdEntry(page)
+  await page.goto(server.url + '/', { waitUntil: 'commit' })
+  const frame = page.locator('[data-first-frame]')
+  await frame.locator('.home').waitFor()
+  const drawn = await frame.innerHTML()
+  // the app's markup as its first mount leaves it, before any timer or frame callback
+  await page.evaluate(() => {
+    const app = document.getElementById('app')!
+    new MutationObserver((_, mo) => {
+      if (app.querySelector('[data-first-frame]') || !app.querySelector('.home')) return
+      ;(window as unknown as Record<string, string>).__mounted = app.innerHTML
+      mo.disconnect()
+    }).observe(app, { childList: true, subtree: true })
+  })
+  release()
+  const mounted = await page.waitForFunction(() => (window as unknown as Record<string, string | undefined>).__mounted, undefined, { timeout: 15_000 })
+  // the app writes style attributes through the style object, so the browser spells them its own
+  // way, and it names its pictures by full address where the page names them relative to itself
+  const plain = (html: string) => html.replace(/ style="[^"]*"/g, '').split(server.url + '/').join('./')
+  expect(plain((await mounted.jsonValue()) as string)).toBe(plain(drawn))
+})
+
+test('without a session, or on another start page, no frame shows; there the entry holds the first paint', async ({ page, server }) => {
+  for (const [path, blocking] of [
+    ['/', null],
+    ['/#/pages/login/login', 'render'],
+  ] as const) {
+    await page.goto('about:blank')
+    const release = await holdEntry(page)
+    await page.goto(server.url + path, { waitUntil: 'commit' })
+    // parsed, the entry still held (polled by time: a held first paint runs no frame callbacks)
+    await page.waitForFunction(() => document.readyState === 'interactive', undefined, { polling: 50 })
+    expect(await page.locator('[data-first-frame], .rt-shell').count()).toBe(0)
+    expect(await page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('blocking') ?? null)).toBe(blocking)
+    release()
+    await page.locator('.rt-shell').waitFor({ timeout: 15_000 })
+    await page.unroute(ENTRY_JS)
+  }
+})
+
+test('an entry that fails to load takes the frame away', async ({ page, server }) => {
+  await seed(page, sessionStorageFor(await server.issueToken()))
+  await page.route(ENTRY_JS, (route) => route.abort())
+  await page.goto(server.url + '/', { waitUntil: 'commit' })
+  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__firstFrame), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => page.locator('[data-first-frame]').count(), { timeout: 15_000 }).toBe(0)
 })

@@ -78,6 +78,9 @@ const metrics = {
   // The home tab marks its frame (bar, shortcuts, chips, captions, titles) and its last filled block.
   // the frame's paint as the browser reports it (element timing on a block title), else the page's own mark
   homeFrame: { label: 'home frame', unit: 'ms', read: async ({ page }) => (await elementTime(page, 'home-frame')) ?? markTime(page, 'home-frame') },
+  // the app's own mark once its mounted frame has painted: the page answers taps from then on
+  // (before it, a launch with a stored session shows the frame drawn into index.html)
+  homeLive: { label: 'home live', unit: 'ms', read: ({ page }) => markTime(page, 'home-frame') },
   homeFilled: { label: 'home filled', unit: 'ms', read: ({ page }) => markTime(page, 'home-filled') },
 }
 
@@ -159,7 +162,7 @@ const scenarios = [
     name: 'home',
     url: ({ app }) => `${app}/#/pages/tabbars/home/home`,
     storage: signedInStorage,
-    measure: ['homeFrame', 'homeFilled', 'fcp', 'lcp', 'gzip', 'requests'],
+    measure: ['homeFrame', 'homeLive', 'homeFilled', 'fcp', 'lcp', 'gzip', 'requests'],
   },
   {
     name: 'floor',
@@ -251,7 +254,7 @@ scenarios.push({
  */
 const ratios = [
   { of: 'sign-in', to: 'floor', metrics: ['fcp', 'lcp'] },
-  { of: 'home', to: 'floor', metrics: ['fcp', 'lcp', ['homeFrame', 'lcp'], ['homeFilled', 'lcp']] },
+  { of: 'home', to: 'floor', metrics: ['fcp', 'lcp', ['homeFrame', 'lcp'], ['homeLive', 'lcp'], ['homeFilled', 'lcp']] },
 ]
 
 // ---------------------------------------------------------------- helpers
