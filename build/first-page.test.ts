@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, FRAME_GLOBAL, frameScript, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
+import { firstPageFiles, FRAME_GLOBAL, frameMarkup, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; assets?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -93,12 +93,15 @@ describe('the entry and the drawn frame', () => {
     const listeners: ((ev: { target: unknown }) => void)[] = []
     const frameEl = { isConnected: true, parentNode: { removeChild: () => (frameEl.isConnected = false) } }
     const window: Record<string, unknown> = {}
-    const document = { write: (h: string) => written.push(h), querySelector: (sel: string) => (sel === '[data-first-frame]' ? frameEl : null) }
+    const markup = frameMarkup('<div class="rt-shell">首页</div>', frame, '/pages/home/home')!
+    const [, data, frameCode] = /^<script type="text\/html" id="first-frame-data">(.*)<\/script><script>(.*)<\/script>$/s.exec(markup)!
+    const byId: Record<string, unknown> = { 'first-frame-data': { textContent: data }, 'first-frame': frameEl }
+    const document = { write: (h: string) => written.push(h), getElementById: (id: string) => byId[id] ?? null }
     const localStorage = { getItem: (k: string) => stored[k] ?? null }
     const env = { location: { hash }, document, window, Image: class {}, localStorage, addEventListener: (_: string, fn: (ev: { target: unknown }) => void) => listeners.push(fn) }
     const run = (code: string) => new Function(...Object.keys(env), code)(...Object.values(env))
     run(preloadScript(files, '/pages/home/home', './', { src: './assets/index-1.js', crossorigin: true, frame: withFrame ? frame : undefined }))
-    run(frameScript('<div class="rt-shell">首页</div>', frame, '/pages/home/home'))
+    run(frameCode)
     const entry = written.find((h) => h.startsWith('<script'))
     const shown = written.find((h) => h.includes('data-first-frame'))
     return { entry, shown, flag: window[FRAME_GLOBAL], fire: (target: unknown) => listeners.forEach((fn) => fn({ target })), frameEl, window }
@@ -116,7 +119,12 @@ describe('the entry and the drawn frame', () => {
     { name: 'another start page', hash: '#/pages/login/login', stored: { token: '"abc"' }, blocking: true, shown: false },
   ])('$name', ({ hash, stored, blocking, shown }) => {
     const out = load(hash, stored)
-    expect(out.entry).toBe(`<script type="module" crossorigin src="./assets/index-1.js"${blocking ? ' blocking="render"' : ''}></script>`)
+    expect(out.entry).toBe(
+      blocking
+        ? '<script type="module" crossorigin src="./assets/index-1.js" blocking="render"></script>'
+        : // the first paint waits for the frame's element instead (or for the page's end when it is not written)
+          '<script type="module" crossorigin src="./assets/index-1.js"></script><link rel="expect" href="#first-frame" blocking="render">',
+    )
     expect(!!out.shown).toBe(shown)
     expect(out.flag === true).toBe(shown)
   })
@@ -127,7 +135,7 @@ describe('the entry and the drawn frame', () => {
 
   it('writes the frame inert, and drops it if a script fails before the app has mounted', () => {
     const out = load('', { token: '"abc"' })
-    expect(out.shown).toMatch(/^<div data-first-frame inert style="display:contents;pointer-events:none"><div class="rt-shell">首页<\/div><\/div>$/)
+    expect(out.shown).toMatch(/^<div id="first-frame" data-first-frame inert style="display:contents;pointer-events:none"><div class="rt-shell">首页<\/div><\/div>$/)
     out.fire({ tagName: 'IMG' })
     expect(out.frameEl.isConnected).toBe(true)
     out.fire({ tagName: 'SCRIPT' })
@@ -137,10 +145,12 @@ describe('the entry and the drawn frame', () => {
     expect(thrown.frameEl.isConnected).toBe(false)
   })
 
-  it('cannot end its own script element, whatever the frame holds', () => {
-    const script = frameScript('<p>a</script><!-- b --></p>', frame, '/pages/home/home')
-    expect(script).not.toMatch(/<\/script|<!--/i)
-    expect(preloadScript(files, '/pages/home/home', './', { src: './a.js', crossorigin: false, frame })).not.toMatch(/<\/script|<!--|<script/i)
+  it('a frame holding a script element is not carried; the scripts cannot end their own element', () => {
+    expect(frameMarkup('<p>a</script></p>', frame, '/pages/home/home')).toBeNull()
+    expect(frameMarkup('<p><SCRIPT>x()</p>', frame, '/pages/home/home')).toBeNull()
+    const code = /<script>(.*)<\/script>$/s.exec(frameMarkup('<p><!----></p>', frame, '/pages/home/home')!)![1]
+    expect(code).not.toMatch(/<\/|<!--|<script/i)
+    expect(preloadScript(files, '/pages/home/home', './', { src: './a.js', crossorigin: false, frame })).not.toMatch(/<\/|<!--|<script/i)
   })
 })
 

@@ -100,34 +100,46 @@ export function preloadScript(files: Record<string, string[]>, entryPage: string
   return `(function(m){var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryPage)};${preload}${start ? entryWrite(start) : ''}})(${data})`
 }
 
+/** The id of the drawn frame's element in the page. */
+export const FRAME_ID = 'first-frame'
+
 /**
  * Writes the entry's script element. It holds the first frame back
  * (`blocking="render"`): without it the browser paints the empty page, once or
  * twice, while the entry is still on its way, and each of those frames takes the
  * main thread before the entry can run. On the page whose drawn frame the page
- * carries nothing is held back, so that frame can paint while the entry loads.
+ * carries the entry holds nothing back, so that frame can paint while the entry
+ * loads; the first paint waits only until the frame is in the page (or, when it
+ * is not shown, until the page is parsed).
  */
 function entryWrite(start: EntryStart): string {
   const tag = `<script type="module"${start.crossorigin ? ' crossorigin' : ''} src="${attr(start.src)}"`
   const free = start.frame ? `r===${scriptString(start.frame.route)}` : 'false'
-  return `document.write(${scriptString(tag)}+(${free}?'':' blocking="render"')+${scriptString('></script>')})`
+  const wait = `<link rel="expect" href="#${FRAME_ID}" blocking="render">`
+  return `document.write(${scriptString(tag)}+(${free}?${scriptString('></script>' + wait)}:${scriptString(' blocking="render"></script>')}))`
 }
 
 /**
- * The script that stands in #app for the drawn frame. It writes the frame only
- * on that frame's page and with a stored session (the test the app's token
- * check makes first: a non-empty text or a number), so a launch that goes on to
- * sign-in never shows it. The frame is inert: taps wait for the app, whose
- * first mount takes its place. If the entry fails to load or throws before
- * mounting, the frame goes, so a dead copy never passes for the app.
+ * What stands in #app for the drawn frame: the frame's markup as a data block
+ * (the parser only scans it; on any other page it costs next to nothing) and
+ * the script that writes it into the page. It does so only on that frame's page
+ * and with a stored session (the test the app's token check makes first: a
+ * non-empty text or a number), so a launch that goes on to sign-in never shows
+ * it. The frame is inert: taps wait for the app, whose first mount takes its
+ * place. If the entry fails to load or throws before mounting, the frame goes,
+ * so a dead copy never passes for the app.
  *
  * The session is read here, not in the head's script: the storage's first read
  * can take a while, and there it would hold back the requests written after it.
+ *
+ * Null for markup a data block cannot hold (a script element's start or end).
  */
-export function frameScript(frameHtml: string, frame: { route: string; sessionKey: string }, entryPage: string): string {
-  const html = `<div data-first-frame inert style="display:contents;pointer-events:none">${frameHtml}</div>`
+export function frameMarkup(frameHtml: string, frame: { route: string; sessionKey: string }, entryPage: string): string | null {
+  if (/<\/?script/i.test(frameHtml)) return null
+  const open = `<div id="${FRAME_ID}" data-first-frame inert style="display:contents;pointer-events:none">`
   const session = `try{var t=JSON.parse(localStorage.getItem(${scriptString(frame.sessionKey)}));if(typeof t!=='number'&&(typeof t!=='string'||t===''))return}catch(x){return}`
-  return `(function(){if((location.hash.slice(1).split('?')[0]||${scriptString(entryPage)})!==${scriptString(frame.route)})return;${session}window[${JSON.stringify(FRAME_GLOBAL)}]=true;document.write(${scriptString(html)});var f=document.querySelector('[data-first-frame]');addEventListener('error',function(ev){var t=ev.target;if(f&&f.isConnected&&(t===window||(t&&t.tagName==='SCRIPT')))f.parentNode.removeChild(f)},true)})()`
+  const script = `(function(){if((location.hash.slice(1).split('?')[0]||${scriptString(entryPage)})!==${scriptString(frame.route)})return;${session}var d=document.getElementById(${scriptString(FRAME_ID + '-data')});if(!d)return;window[${JSON.stringify(FRAME_GLOBAL)}]=true;document.write(${scriptString(open)}+d.textContent+'\\u003c/div>');var f=document.getElementById(${scriptString(FRAME_ID)});addEventListener('error',function(ev){var t=ev.target;if(f&&f.isConnected&&(t===window||(t&&t.tagName==='SCRIPT')))f.parentNode.removeChild(f)},true)})()`
+  return `<script type="text/html" id="${FRAME_ID}-data">${frameHtml}</script><script>${script}</script>`
 }
 
 /**
@@ -218,10 +230,12 @@ export function firstPagePlugin(opts: { srcDir: string; entryPage: string; other
         const start: EntryStart = { src: tag[2], crossorigin: !!tag[1] }
         if (opts.frame) {
           const drawn = renderFrame(chunks, opts.frame.route, opts.frame.sessionKey)
-          if ('html' in drawn && html.includes(APP_ROOT)) {
+          const markup = 'html' in drawn ? frameMarkup(drawn.html, opts.frame, opts.entryPage) : null
+          const why = 'error' in drawn ? drawn.error : !markup ? 'it holds a script element' : !html.includes(APP_ROOT) ? 'no empty #app in index.html' : ''
+          if (markup && !why) {
             start.frame = opts.frame
-            html = html.replace(APP_ROOT, `<div id="app"><script>${frameScript(drawn.html, opts.frame, opts.entryPage)}</script></div>`)
-          } else warn(`first page: no drawn frame of ${opts.frame.route} (${'error' in drawn ? drawn.error : 'no empty #app in index.html'}); the page paints once the app has mounted`)
+            html = html.replace(APP_ROOT, `<div id="app">${markup}</div>`)
+          } else warn(`first page: no drawn frame of ${opts.frame.route} (${why}); the page paints once the app has mounted`)
         }
         const script = `<script>${preloadScript(firstPageFiles(chunks, opts.srcDir, startPages), opts.entryPage, base, start)}</script>`
         // The inline script writes the entry's element; the preload lets the
