@@ -9,7 +9,6 @@ import { createServer as createNetServer } from 'node:net'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { root, run, bin, ensureDeps, ensureChromium } from './ensure.mjs'
 
 const LOADS = Number(process.env.BENCH_LOADS) || 5
@@ -374,6 +373,8 @@ function printTable(header, rows) {
 // ---------------------------------------------------------------- run
 
 ensureDeps()
+// Imported once the dependencies are there: a fresh checkout has none yet.
+const { chromium } = await import('playwright-core')
 const executablePath = ensureChromium()
 
 for (const args of [['build'], ['build', '--config', 'bench/floor/vite.config.ts']]) {
