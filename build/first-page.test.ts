@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, FRAME_GLOBAL, frameMarkup, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
+import { firstPageFiles, frameMarkup, inlineEntryStyles, PICTURES_GLOBAL, preloadScript } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; assets?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -104,7 +104,7 @@ describe('the entry and the drawn frame', () => {
     run(frameCode)
     const entry = written.find((h) => h.startsWith('<script'))
     const shown = written.find((h) => h.includes('data-first-frame'))
-    return { entry, shown, flag: window[FRAME_GLOBAL], fire: (target: unknown) => listeners.forEach((fn) => fn({ target })), frameEl, window }
+    return { entry, shown, fire: (target: unknown) => listeners.forEach((fn) => fn({ target })), frameEl, window }
   }
 
   it.each<{ name: string; hash: string; stored: Record<string, string>; blocking: boolean; shown: boolean }>([
@@ -126,7 +126,6 @@ describe('the entry and the drawn frame', () => {
           '<script type="module" crossorigin src="./assets/index-1.js"></script><link rel="expect" href="#first-frame" blocking="render">',
     )
     expect(!!out.shown).toBe(shown)
-    expect(out.flag === true).toBe(shown)
   })
 
   it('without a drawn frame, every page holds the first paint for the entry', () => {

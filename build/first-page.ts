@@ -54,9 +54,6 @@ export const PICTURES_GLOBAL = '__firstPagePictures'
 
 const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
-/** Set when the page shows the start page's drawn frame (see `frameScript`). */
-export const FRAME_GLOBAL = '__firstFrame'
-
 /** How the inline script starts the entry. */
 export interface EntryStart {
   /** the entry script's address, as the page names it */
@@ -138,7 +135,7 @@ export function frameMarkup(frameHtml: string, frame: { route: string; sessionKe
   if (/<\/?script/i.test(frameHtml)) return null
   const open = `<div id="${FRAME_ID}" data-first-frame inert style="display:contents;pointer-events:none">`
   const session = `try{var t=JSON.parse(localStorage.getItem(${scriptString(frame.sessionKey)}));if(typeof t!=='number'&&(typeof t!=='string'||t===''))return}catch(x){return}`
-  const script = `(function(){if((location.hash.slice(1).split('?')[0]||${scriptString(entryPage)})!==${scriptString(frame.route)})return;${session}var d=document.getElementById(${scriptString(FRAME_ID + '-data')});if(!d)return;window[${JSON.stringify(FRAME_GLOBAL)}]=true;document.write(${scriptString(open)}+d.textContent+'\\u003c/div>');var f=document.getElementById(${scriptString(FRAME_ID)});addEventListener('error',function(ev){var t=ev.target;if(f&&f.isConnected&&(t===window||(t&&t.tagName==='SCRIPT')))f.parentNode.removeChild(f)},true)})()`
+  const script = `(function(){if((location.hash.slice(1).split('?')[0]||${scriptString(entryPage)})!==${scriptString(frame.route)})return;${session}var d=document.getElementById(${scriptString(FRAME_ID + '-data')});if(!d)return;document.write(${scriptString(open)}+d.textContent+'\\u003c/div>');var f=document.getElementById(${scriptString(FRAME_ID)});addEventListener('error',function(ev){var t=ev.target;if(f&&f.isConnected&&(t===window||(t&&t.tagName==='SCRIPT')))f.parentNode.removeChild(f)},true)})()`
   return `<script type="text/html" id="${FRAME_ID}-data">${frameHtml}</script><script>${script}</script>`
 }
 

@@ -542,8 +542,16 @@ test('without a session, or on another start page, no frame shows; there the ent
 
 test('an entry that fails to load takes the frame away', async ({ page, server }) => {
   await seed(page, sessionStorageFor(await server.issueToken()))
+  // the frame may come and go between two polls: note when it is written
+  await page.addInitScript(() => {
+    new MutationObserver((_, mo) => {
+      if (!document.querySelector('[data-first-frame]')) return
+      ;(window as unknown as Record<string, boolean>).__frameSeen = true
+      mo.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.route(ENTRY_JS, (route) => route.abort())
   await page.goto(server.url + '/', { waitUntil: 'commit' })
-  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__firstFrame), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__frameSeen), { timeout: 15_000 }).toBe(true)
   await expect.poll(() => page.locator('[data-first-frame]').count(), { timeout: 15_000 }).toBe(0)
 })
