@@ -8,6 +8,9 @@ import { svgComponentPlugin } from './build/svg-component.ts'
 import { compileHintsPlugin } from './build/compile-hints.ts'
 import { firstPagePlugin } from './build/first-page.ts'
 
+// the entry page, as in src/routes.ts
+const ENTRY_PAGE = '/pages/tabbars/home/home'
+
 // Templates use <van-*> tags; the resolver imports each widget with its own styles.
 // Nothing here uses the Options API (data, methods, mixins): leaving it out of
 // the runtime spares every component its set-up.
@@ -18,14 +21,14 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
     compileHintsPlugin(),
-    // the entry page (as in src/routes.ts) and sign-in: where every launch lands
+    // the entry page and sign-in: where every launch lands
     firstPagePlugin({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
-      entryPage: '/pages/tabbars/home/home',
+      entryPage: ENTRY_PAGE,
       otherStartPages: ['/pages/login/login'],
       // drawn into index.html: a launch with a stored session ("token", as the
       // app's token check reads it) paints the home frame while the entry loads
-      frame: { route: '/pages/tabbars/home/home', sessionKey: 'token' },
+      frame: { route: ENTRY_PAGE, sessionKey: 'token' },
     }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },
