@@ -271,26 +271,32 @@ export function sessionStorageFor(token: TokenReply, now = Date.now()): Record<s
 
 let seedCount = 0
 
+/**
+ * Puts `storage` (values stored as the app stores them, JSON) into the app's
+ * local storage before the next page of the server's origin loads.
+ */
+export async function seedStorage(page: Page, server: TestServer, storage: Record<string, unknown>): Promise<void> {
+  const entries: Record<string, string> = {}
+  for (const [key, value] of Object.entries(storage)) entries[key] = JSON.stringify(value)
+  if (Object.keys(entries).length === 0) return
+  // Seed once per tab: a reload (or the app's own restart) must see what the app wrote since.
+  const flag = `__e2e.seeded.${++seedCount}`
+  await page.addInitScript(
+    ({ flag, entries, origin }) => {
+      if (location.origin !== origin || sessionStorage.getItem(flag)) return
+      sessionStorage.setItem(flag, '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    },
+    { flag, entries, origin: new URL(server.url).origin },
+  )
+}
+
 function makeApp(page: Page, server: TestServer): AppDriver {
   const app: AppDriver = {
     page,
     server,
     async open(route, opts = {}) {
-      const entries: Record<string, string> = {}
-      for (const [key, value] of Object.entries(opts.storage ?? {})) entries[key] = JSON.stringify(value)
-      if (opts.overrides) entries['__runtime.overrides'] = JSON.stringify(opts.overrides)
-      if (Object.keys(entries).length > 0) {
-        // Seed once per tab: a reload (or the app's own restart) must see what the app wrote since.
-        const flag = `__e2e.seeded.${++seedCount}`
-        await page.addInitScript(
-          ({ flag, entries, origin }) => {
-            if (location.origin !== origin || sessionStorage.getItem(flag)) return
-            sessionStorage.setItem(flag, '1')
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-          },
-          { flag, entries, origin: new URL(server.url).origin },
-        )
-      }
+      await seedStorage(page, server, { ...opts.storage, ...(opts.overrides ? { '__runtime.overrides': opts.overrides } : {}) })
       await page.goto(server.url + '/#' + route)
     },
     async openSignedIn(route, opts = {}) {

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core'
-import { expect, overlayText, sessionStorageFor, test, type AppDriver, type LoggedRequest } from './fixtures'
+import { expect, overlayText, seedStorage, sessionStorageFor, test, type AppDriver, type LoggedRequest } from './fixtures'
 
 const HOME = '/pages/tabbars/home/home'
 const HOME_ROUTE = 'pages/tabbars/home/home'
@@ -467,14 +467,8 @@ async function holdEntry(page: Page): Promise<() => void> {
   return release
 }
 
-async function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((e) => {
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
-  }, entries)
-}
-
 test('with a stored session the home frame paints while the entry loads, inert, and the app takes its place', async ({ app, page, server }) => {
-  await seed(page, sessionStorageFor(await server.issueToken()))
+  await seedStorage(page, server, sessionStorageFor(await server.issueToken()))
   const release = await holdEntry(page)
   await page.goto(server.url + '/', { waitUntil: 'commit' })
   const frame = page.locator('[data-first-frame]')
@@ -499,7 +493,7 @@ test('with a stored session the home frame paints while the entry loads, inert, 
 
 test("the drawn frame is the app's own first frame: the same elements, classes and texts", async ({ page, server }) => {
   await server.faults(HOME_PATHS.map((path) => ({ path, delayMs: 5000 })))
-  await seed(page, sessionStorageFor(await server.issueToken()))
+  await seedStorage(page, server, sessionStorageFor(await server.issueToken()))
   const release = await holdEntry(page)
   await page.goto(server.url + '/', { waitUntil: 'commit' })
   const frame = page.locator('[data-first-frame]')
@@ -541,7 +535,7 @@ test('without a session, or on another start page, no frame shows; there the ent
 })
 
 test('an entry that fails to load takes the frame away', async ({ page, server }) => {
-  await seed(page, sessionStorageFor(await server.issueToken()))
+  await seedStorage(page, server, sessionStorageFor(await server.issueToken()))
   // the frame may come and go between two polls: note when it is written
   await page.addInitScript(() => {
     new MutationObserver((_, mo) => {
