@@ -13,7 +13,7 @@ import { handleTestControl } from './routes/test'
 import { bearerOf, liveSession } from './auth'
 import { userById } from './state'
 import { createCallSockets, SOCKET_PREFIX } from './socket'
-import { serveFileServer, serveFrom, servePicture, serveUpload } from './static'
+import { serveFileServer, serveFrom, servePicture, servePlaceholder, serveUpload } from './static'
 import { httpError, type Reply } from './envelope'
 
 export const API_PREFIX = '/prod-api'
@@ -85,7 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       raw = await readRaw(req)
     } catch (e) {
-      sendJson(res, e instanceof BodyError ? e.status : 400, { code: e instanceof BodyError ? e.status : 400, msg: e instanceof Error ? e.message : 'bad request' })
+      sendJson(res, e instanceof BodyError ? e.status : 400, { code: e instanceof BodyError ? e.status : 400, msg: e instanceof Error ? e.message : '请求无效' })
       return
     }
     let decoded: ReturnType<typeof decodeBody> | undefined
@@ -93,7 +93,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       decoded = decodeBody(raw, contentType)
     } catch (e) {
-      bodyError = e instanceof BodyError ? e : new BodyError(400, 'bad request')
+      bodyError = e instanceof BodyError ? e : new BodyError(400, '请求无效')
     }
     if (test) {
       const files = decoded?.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) ?? []
@@ -120,7 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const match = matchRoute(apiRoutes, method, apiPath)
     if (!match) {
-      sendJson(res, 404, { code: 404, msg: 'not found' })
+      sendJson(res, 404, { code: 404, msg: '接口不存在' })
       return
     }
     let reply: Reply
@@ -197,10 +197,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 404, { code: 404, msg: 'not found' })
       return
     }
-    if (path.startsWith('/cdn/')) return servePicture(req, res, path)
-    if (path.startsWith('/files/')) return serveFileServer(req, res, path)
+    if (path.startsWith('/cdn/')) return servePicture(req, res, state, path)
+    if (path.startsWith('/files/')) return serveFileServer(req, res, state, path)
     if (path.startsWith('/img/') || path.startsWith('/upload/')) {
-      if (!serveUpload(req, res, state, path)) servePicture(req, res, path)
+      if (!serveUpload(req, res, state, path)) servePlaceholder(req, res, state, path)
       return
     }
     if (test && path.startsWith('/__harness/') && existsSync(harnessDir)) {

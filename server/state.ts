@@ -82,6 +82,8 @@ export interface State {
   activities: CrmRecord[]
   actionRecords: CrmRecord[]
   requestLog: LoggedRequest[]
+  /** pictures the content and file servers answered, and whether with the placeholder */
+  pictureLog: { path: string; placeholder: boolean; at: number }[]
   faults: FaultRule[]
   sockets: SocketRecord[]
   received: { userId: string; text: string; at: number }[]
@@ -123,6 +125,7 @@ export function createState(settings: Settings): State {
     smsCodes: new Map(),
     captchas: new Map(),
     requestLog: [],
+    pictureLog: [],
     faults: [],
     sockets: [],
     received: [],
@@ -133,6 +136,7 @@ export function createState(settings: Settings): State {
 export function resetState(state: State): void {
   Object.assign(state, seed(state))
   state.requestLog = []
+  state.pictureLog = []
   state.faults = []
   state.smsCodes.clear()
   state.captchas.clear()

@@ -111,7 +111,7 @@ export const authRoutes: Route[] = [
       const token = bearerOf(req.headers)
       const s = token ? state.sessions.get(token) : undefined
       if (s) revokeSession(state, s)
-      return { body: { code: 0, msg: 'success', data: true } }
+      return { body: { code: 0, msg: '退出成功', data: true } }
     },
   },
   {

@@ -252,7 +252,7 @@ const OPS: Record<string, ModuleHandler> = {
     const ids = new Set(raw.map(valueText))
     const all = recordsOf(state, def)
     state.records[def.module] = all.filter((r) => !ids.has(String(r[def.idField])))
-    return ok()
+    return ok(null, '删除成功')
   },
   changeOwnerUser(req, { state }, def) {
     const ids = Array.isArray(req.input.ids) ? req.input.ids.map(valueText) : valueText(req.input.ids).split(',').filter(Boolean)

@@ -6,7 +6,8 @@ import { getCdnUrl } from '@/config'
 
 type Row = Record<string, unknown>
 
-const ICONS: Record<string, string> = {
+/** The picture of each bar action (the stand-in's content table is checked against it). */
+export const ICONS: Record<string, string> = {
   写跟进: 'follow',
   呼叫: 'call',
   锁定: 'unlock',

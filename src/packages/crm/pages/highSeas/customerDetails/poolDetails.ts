@@ -36,7 +36,8 @@ export function poolBar(rights: PoolRights): string[] {
   return out
 }
 
-const ICONS: Record<string, string> = { 删除: 'delete', 分配: 'distribute', 领取: 'receive' }
+/** The picture of each bar action (the stand-in's content table is checked against it). */
+export const ICONS: Record<string, string> = { 删除: 'delete', 分配: 'distribute', 领取: 'receive' }
 
 export function poolBarIcon(text: string): string {
   return getCdnUrl() + '/static/img/details/' + (ICONS[text] ?? 'more') + '.png'
