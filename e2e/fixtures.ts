@@ -67,6 +67,14 @@ export interface TokenReply {
   [key: string]: unknown
 }
 
+export interface PictureAnswer {
+  /** as asked, e.g. "/cdn/static/img/details/follow.png" */
+  path: string
+  /** answered with the outline the content server gives paths its table lacks */
+  placeholder: boolean
+  at: number
+}
+
 export interface TestServer {
   url: string
   /** seed data back; log, faults, codes and socket records cleared */
@@ -75,6 +83,8 @@ export interface TestServer {
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>
   /** hide what the log holds so far from `requests()` */
   clearRequests(): Promise<void>
+  /** pictures the content and file servers answered since the last reset, oldest first */
+  pictures(): Promise<PictureAnswer[]>
   /** replaces the fault rules; `[]` clears them */
   faults(rules: FaultRule[]): Promise<void>
   sms(): Promise<Record<string, string>>
@@ -139,6 +149,10 @@ function makeTestServer(running: RunningServer): TestServer {
     async clearRequests() {
       // in-process, so the log can be emptied without a control of its own
       running.state.requestLog.length = 0
+    },
+    async pictures() {
+      const list = await call<PictureAnswer[]>('GET', '/__test/pictures')
+      return Array.isArray(list) ? list : []
     },
     async faults(rules) {
       await call('POST', '/__test/faults', { rules })

@@ -34,9 +34,10 @@ const BAR = 24
 const ROW = 40
 
 export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
-  // the head cards of record details: full width (at most 480px), cover
-  '/static/img/details/customer-card.png': { svg: 'customer-card.svg', width: 780, height: 460 },
-  '/static/img/details/contacts-card.png': { svg: 'contacts-card.svg', width: 780, height: 360 },
+  // the head cards of record details, 390 × 208 and 390 × 178 on a 390px column (cover);
+  // soft drawings lose nothing at 2×
+  '/static/img/details/customer-card.png': { svg: 'customer-card.svg', width: 780, height: 416 },
+  '/static/img/details/contacts-card.png': { svg: 'contacts-card.svg', width: 780, height: 356 },
   // the bottom bar of record details
   '/static/img/details/follow.png': icon('follow.svg', BAR),
   '/static/img/details/call.png': icon('call.svg', BAR),
