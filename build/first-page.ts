@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin, Rollup } from 'vite'
+import { isSignModule } from './sign-pages.ts'
 
 const MARK = '<!-- first-page -->'
 const APP_ROOT = '<div id="app"></div>'
@@ -219,7 +220,8 @@ export function firstPagePlugin(opts: { srcDir: string; entryPage: string; other
         const page = bundle['index.html']
         if (!page || page.type !== 'asset' || typeof page.source !== 'string') return
         let html = page.source
-        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+        // the app's own entry: the signing pages' entries are no part of its start
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk' && !(f.isEntry && isSignModule(f.facadeModuleId ?? '')))
         // before any style sheet: an inline script waits for the style sheets above it
         if (!html.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
         const tag = ENTRY_TAG.exec(html)

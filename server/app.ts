@@ -15,6 +15,7 @@ import { userById } from './state'
 import { createCallSockets, SOCKET_PREFIX } from './socket'
 import { serveFileServer, serveFrom, servePicture, servePlaceholder, serveUpload } from './static'
 import { httpError, type Reply } from './envelope'
+import { signDemoLines } from './routes/sign'
 
 export const API_PREFIX = '/prod-api'
 
@@ -174,7 +175,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 400, { code: 400, msg: 'bad url' })
       return
     }
-    const path = url.pathname
+    // a development copy of the signing pages reaches the API through "/apis"
+    const path = url.pathname.startsWith('/apis' + API_PREFIX + '/') ? url.pathname.slice('/apis'.length) : url.pathname
     const method = (req.method ?? 'GET').toUpperCase()
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) {
       // The dev server of the app runs on another origin; the API takes bearer tokens, not cookies.
@@ -246,6 +248,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   say(`[server] app from ${distDir}${existsSync(distDir) ? '' : ' (not built yet)'}`)
   say(`[server] demo account: phone ${settings.demo.phone} (SMS code printed here), user ${settings.demo.username} / password ${settings.demo.password}`)
   say(`[server] second account: phone ${settings.second.phone}, user ${settings.second.username} / password ${settings.second.password}`)
+  for (const line of signDemoLines(state, url)) say(line)
 
   return {
     port,

@@ -5,6 +5,7 @@ import type { Settings } from './settings'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
+import { withSignState } from './fixtures/sign'
 
 export interface Session {
   userId: number
@@ -76,6 +77,8 @@ export interface State {
   refreshIndex: Map<string, string>
   smsCodes: Map<string, PendingCode>
   captchas: Map<string, PendingCode>
+  /** mobiles that passed the signing pages' SMS check, until when (ms) */
+  signChecks: Map<string, number>
   records: Record<string, CrmRecord[]>
   nextId: number
   files: StoredFile[]
@@ -101,6 +104,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   const records = seedAll(staff.slice(0, 5))
   // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
+  records.crmContract = withSignState(records.crmContract ?? [])
   return {
     depts: seedDepts(),
     staff,
@@ -124,6 +128,7 @@ export function createState(settings: Settings): State {
     refreshIndex: new Map(),
     smsCodes: new Map(),
     captchas: new Map(),
+    signChecks: new Map(),
     requestLog: [],
     pictureLog: [],
     faults: [],
@@ -140,6 +145,7 @@ export function resetState(state: State): void {
   state.faults = []
   state.smsCodes.clear()
   state.captchas.clear()
+  state.signChecks.clear()
   state.received = []
   state.sockets = state.sockets.filter((s) => s.open)
 }
