@@ -393,6 +393,26 @@ export async function overlayText(app: AppDriver): Promise<string> {
   )
 }
 
+/** Text of the visible toast, waiting for one to show. */
+export async function toastText(app: AppDriver): Promise<string> {
+  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
+  await toast.waitFor({ timeout: 5_000 })
+  return toast.innerText()
+}
+
+/**
+ * Waits until a visible toast shows `text`. A toast stays up for its duration, so
+ * reading the first visible one right after a tap can still find the previous one.
+ */
+export async function expectToast(app: AppDriver, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const texts = await app.page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
+      return texts.join('\n')
+    })
+    .toContain(text)
+}
+
 /** Click the (first visible) element of the top page showing `text`. */
 export async function tapText(app: AppDriver, text: string | RegExp): Promise<void> {
   await app.top().getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().click()
