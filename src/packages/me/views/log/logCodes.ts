@@ -56,6 +56,7 @@ export interface BulletinChip {
   name: string
   /** the page it opens */
   url: string
+  [key: string]: unknown
 }
 
 function money(v: unknown): string {
