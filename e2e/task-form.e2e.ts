@@ -126,7 +126,7 @@ test('创建任务: every part of the form goes out in one save; a subtask owner
   expect(await app.storage('selectList')).toEqual({ customerIds: [], contactsIds: [], businessIds: [], contractIds: [] })
 })
 
-test('the participants picker starts from the query's ids, outer commas ignored; unticking all greys the confirm', async ({ app, server }) => {
+test('the participants picker starts from the ids of its query, outer commas ignored; unticking all greys the confirm', async ({ app, server }) => {
   await app.openSignedIn('/packages/me/views/addTask/selectOwnerUser/selectOwnerUser?ownerUserId=' + encodeURIComponent(',3,5,'))
   await expect.poll(() => app.top().getByTestId('picker-count').innerText(), { timeout: 15_000 }).toBe('共8个，已选择2个')
   expect(await app.top().getByRole('checkbox', { name: '韩雨' }).getAttribute('aria-checked')).toBe('true')
