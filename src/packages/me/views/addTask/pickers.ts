@@ -1,6 +1,7 @@
 // What the task pickers share: their staff and label requests, the choice
 // they start from and how a tap changes it.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { hideLoadingCustom } from '@/utils/loading'
 import { splitIds, text } from '@/packages/me/components/work/work'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
@@ -40,3 +41,11 @@ export function toggleChoice(chosen: Row[], row: Row, key: 'userId' | 'labelId')
 }
 
 export const isChosen = (chosen: Row[], row: Row, key: 'userId' | 'labelId'): boolean => chosen.some((r) => text(r[key]) === text(row[key]))
+
+/** A picker's list load: the records of the reply go to `apply`; the loader goes down whatever the answer. */
+export async function loadPickerList<T>(ask: () => Promise<ApiEnvelope<T>>, rowsOf: (data: T | undefined) => unknown, apply: (rows: Row[]) => void): Promise<ApiEnvelope<T>> {
+  const res = await ask()
+  if (res.code === 0) apply(records(rowsOf(res.data)))
+  hideLoadingCustom()
+  return res
+}

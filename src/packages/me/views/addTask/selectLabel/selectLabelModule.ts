@@ -1,9 +1,8 @@
 // Store module of the label picker: all labels and the chosen ones.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { preselect, records } from '../pickers'
+import { loadPickerList, preselect } from '../pickers'
 import * as api from './api'
 
 type Row = Record<string, unknown>
@@ -27,15 +26,16 @@ export const selectLabelModule: Module<SelectLabelState, RootState> = {
     },
   },
   actions: {
-    async getLabelList({ state }): Promise<ApiEnvelope> {
-      const res = await api.getLabelList({ pageType: state.pageType })
-      if (res.code === 0) {
-        state.resources = records(res.data)
-        state.selectData = preselect(state.resources, state.labelId, 'labelId')
-        if (state.labelId !== '') state.active = 1
-      }
-      hideLoadingCustom()
-      return res
+    getLabelList({ state }): Promise<ApiEnvelope> {
+      return loadPickerList(
+        () => api.getLabelList({ pageType: state.pageType }),
+        (d) => d,
+        (list) => {
+          state.resources = list
+          state.selectData = preselect(list, state.labelId, 'labelId')
+          if (state.labelId !== '') state.active = 1
+        },
+      )
     },
   },
 }

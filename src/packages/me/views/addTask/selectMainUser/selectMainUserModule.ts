@@ -2,9 +2,8 @@
 // text, the preselected user and the chosen row.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { mainUserIndex, records } from '../pickers'
+import { loadPickerList, mainUserIndex } from '../pickers'
 import * as api from './api'
 
 type Row = Record<string, unknown>
@@ -30,20 +29,17 @@ export const selectMainUserModule: Module<SelectMainUserState, RootState> = {
     },
   },
   actions: {
-    async queryUserList({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryUserList({ pageType: state.pageType })
-      if (res.code === 0) {
-        const list = records(res.data?.list)
-        state.resources = list
-        state.searchList = list
-        const at = mainUserIndex(list, state.mainUserId)
-        if (at !== null) {
-          state.select = at
-          state.active = 1
-        }
-      }
-      hideLoadingCustom()
-      return res
+    queryUserList({ state }): Promise<ApiEnvelope> {
+      return loadPickerList(
+        () => api.queryUserList({ pageType: state.pageType }),
+        (d) => d?.list,
+        (list) => {
+          state.resources = list
+          state.searchList = list
+          const at = mainUserIndex(list, state.mainUserId)
+          if (at !== null) Object.assign(state, { select: at, active: 1 })
+        },
+      )
     },
   },
 }

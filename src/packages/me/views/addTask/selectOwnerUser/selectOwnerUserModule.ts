@@ -2,9 +2,8 @@
 // text and the chosen users in the order they were chosen.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { preselect, records } from '../pickers'
+import { loadPickerList, preselect } from '../pickers'
 import * as api from './api'
 
 type Row = Record<string, unknown>
@@ -28,17 +27,17 @@ export const selectOwnerUserModule: Module<SelectOwnerUserState, RootState> = {
     },
   },
   actions: {
-    async queryUserList({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryUserList({ pageType: state.pageType })
-      if (res.code === 0) {
-        const list = records(res.data?.list)
-        state.resources = list
-        state.searchList = list
-        state.selectData = preselect(list, state.ownerUserId, 'userId')
-        if (state.ownerUserId !== '') state.active = 1
-      }
-      hideLoadingCustom()
-      return res
+    queryUserList({ state }): Promise<ApiEnvelope> {
+      return loadPickerList(
+        () => api.queryUserList({ pageType: state.pageType }),
+        (d) => d?.list,
+        (list) => {
+          state.resources = list
+          state.searchList = list
+          state.selectData = preselect(list, state.ownerUserId, 'userId')
+          if (state.ownerUserId !== '') state.active = 1
+        },
+      )
     },
   },
 }
