@@ -9,6 +9,23 @@ import { customerListRoutes } from './customer-list'
 import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
 import { signRoutes } from './sign'
+import { workRoutes } from './work'
 
-/** Every API route, matched in order: specific paths before the generic module patterns. */
-export const apiRoutes: Route[] = [...authRoutes, ...signRoutes, ...approvalRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...poolRoutes, ...detailRoutes, ...crmRoutes]
+/**
+ * Every API route, matched in order: specific paths before the generic module patterns.
+ * One family a line, so features add theirs without touching the others.
+ */
+export const apiRoutes: Route[] = [
+  ...authRoutes,
+  ...signRoutes,
+  ...approvalRoutes,
+  ...workRoutes,
+  ...adminRoutes,
+  ...homeRoutes,
+  ...formRoutes,
+  ...customerListRoutes,
+  ...poolRoutes,
+  ...detailRoutes,
+  // the generic "/crm/<module>/<operation>" patterns stay last
+  ...crmRoutes,
+]

@@ -78,7 +78,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     if (opts.showCancel === false) {
       await m.showDialog(common)
     } else {
-      await m.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
+      await m.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消', cancelButtonColor: opts.cancelColor || undefined })
     }
     return { confirm: true, cancel: false }
   } catch {

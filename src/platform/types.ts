@@ -79,6 +79,7 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
 
