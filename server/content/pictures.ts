@@ -133,3 +133,8 @@ export function contentPicture(key: string): PictureAnswer {
 export function placeholderPicture(path: string): PictureAnswer {
   return { ...answerFor(PLACEHOLDER, wantsSvg(path)), placeholder: true }
 }
+
+/** A photo-like picture for the demo's seeded attachments (they need real image bytes). */
+export function demoPhoto(width: number, height: number): Buffer {
+  return answerFor({ svg: 'demo-photo.svg', width, height }, false).body
+}

@@ -4,7 +4,7 @@
 // changes the stored record, so a reload shows what the server now holds.
 import type { ApiRequest, Route } from '../router'
 import { fail, ok, pageOf, type Reply } from '../envelope'
-import { placeholderPng } from '../png'
+import { demoPhoto } from '../content/pictures'
 import { bulletinFigures } from '../fixtures/home'
 import { moduleByWord } from '../fixtures/modules'
 import {
@@ -34,7 +34,7 @@ const stores = new WeakMap<object, WorkStore>()
 function addFiles(state: State, seeds: FileSeed[]): void {
   for (const f of seeds) {
     const fileId = ++state.nextId
-    const data = f.type === 'img' ? placeholderPng(f.name, 240, 160) : Buffer.from(f.text ?? '', 'utf8')
+    const data = f.type === 'img' ? demoPhoto(240, 160) : Buffer.from(f.text ?? '', 'utf8')
     const stored: StoredFile = {
       fileId,
       batchId: f.batchId,
