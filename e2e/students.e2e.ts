@@ -140,9 +140,15 @@ test('a new student: 保存 waits for account, name and organisation; the body; 
   // an inert tap sends nothing
   await saveButton(app).click()
 
-  // the department drawer: down two levels, then "确定" takes the branch that has teams below it
+  // the department drawer: "确定" before any tap leaves no department
   await form.getByTestId('dept-row').click()
   const drawer = app.page.locator('.van-popup').filter({ visible: true }).filter({ hasText: '请选择部门' })
+  await drawer.getByRole('button', { name: '确定' }).click()
+  await drawer.waitFor({ state: 'hidden' })
+  expect(await form.getByTestId('dept-row').innerText()).toBe('必填，点击选择')
+  expect(await greyed(app)).toBe(true)
+  // down two levels, then "确定" takes the branch that has teams below it
+  await form.getByTestId('dept-row').click()
   await drawer.getByRole('radio', { name: '总公司' }).click()
   await drawer.getByRole('radio', { name: '华东分公司' }).click()
   await expect.poll(() => drawer.getByRole('radio').allInnerTexts()).toEqual(['销售一部', '销售二部'])
@@ -423,9 +429,16 @@ test('opening a contract line for a student of the customer, then for a new stud
   await openAs(app, openUrl(JSON.stringify(LINE)))
   await page.getByRole('radio', { name: '新学员' }).click()
   expect(await page.getByLabel('密码').getAttribute('autocomplete')).toBe('new-password')
-  await page.getByLabel('账号', { exact: true }).fill('xy9101')
+  // an account that is taken: the server's message, and everything stays as typed
+  await page.getByLabel('账号', { exact: true }).fill('xy2001')
   expect(await greyed(app)).toBe(true)
   await page.getByLabel('学员姓名').fill('周小舟')
+  await saveButton(app).click()
+  expect(await toast(app.page)).toBe("学员账号'xy2001'已存在")
+  expect(await app.route()).toBe(OPEN.slice(1))
+  expect(await page.getByLabel('学员姓名').inputValue()).toBe('周小舟')
+  await page.getByLabel('账号', { exact: true }).fill('xy9101')
+  await server.clearRequests()
   await saveButton(app).click()
   const fresh = await lastRequest(app, server, '/member/member/opens', 'POST')
   expect((fresh.body as Record<string, unknown>[])[0]!.member).toEqual({
