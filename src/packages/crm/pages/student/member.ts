@@ -2,11 +2,12 @@
 // system routes' replies, the dictionary and tree look-ups, the major tree
 // loader, the display rules of a student and an order, the course catalogues,
 // and the course openings sent to "/member/member/opens".
-import { dialNow } from '@/platform'
+import { dialNow, goBack } from '@/platform'
 import { installation } from '@/config'
 import { request, type ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/isRecord'
 import { msg } from '@/utils/util'
+import { hideLoadingCustom } from '@/utils/loading'
 import { loadSearchPage, type SearchRows } from '@/packages/crm/components/searchPaging'
 import type { NumInfo } from '@/packages/crm/components/types'
 
@@ -308,9 +309,11 @@ export function rowsOf(res: ApiEnvelope): Row[] {
   return res.code === 0 ? records<Row>(res.rows) : []
 }
 
-/** A page of a member-side list written into `state.resources`, unless a later request superseded it. */
-export function loadRowsPage(state: SearchRows, num: number, ask: () => Promise<ApiEnvelope>): Promise<ApiEnvelope & { stale?: boolean }> {
-  return loadSearchPage(state, num, ask, (res) => res.rows)
+/** A page of a member-side list written into `state.resources`, unless a later request superseded it; the loader is lowered. */
+export async function loadRowsPage(state: SearchRows, num: number, ask: () => Promise<ApiEnvelope>): Promise<ApiEnvelope & { stale?: boolean }> {
+  const res = await loadSearchPage(state, num, ask, (r) => r.rows)
+  hideLoadingCustom()
+  return res
 }
 
 /** What a paged list is told about a member-side reply: rows received, false on failure, null when superseded. */
@@ -318,6 +321,24 @@ export function rowsResult(res: ApiEnvelope & { stale?: boolean }): number | fal
   if (res.stale) return null
   if (res.code !== 0) return false
   return Array.isArray(res.rows) ? res.rows.length : 0
+}
+
+/** The pay-type dictionary into a page's state; a failure leaves it as it was. */
+export async function payTypesInto(state: { payTypeList: DictEntry[] }, ask: () => Promise<ApiEnvelope<DictEntry[]>>): Promise<ApiEnvelope> {
+  const res = await ask()
+  if (res.code === 0) state.payTypeList = records<DictEntry>(res.data)
+  hideLoadingCustom()
+  return res
+}
+
+/** A write the server took: its toast (if any) and back one page at once, the toast showing over the page below. */
+export function backOnSuccess<E extends ApiEnvelope>(res: E, text = ''): E {
+  if (res.code === 0) {
+    msg(text)
+    void goBack(1)
+  }
+  hideLoadingCustom()
+  return res
 }
 
 // ------------------------------------------------------------ calls

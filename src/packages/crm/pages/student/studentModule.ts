@@ -2,7 +2,6 @@
 // the reply to the latest request writes the rows.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
 import { loadRowsPage } from './member'
@@ -20,12 +19,10 @@ export const studentModule: Module<StudentModuleState, RootState> = {
   namespaced: true,
   state: (): StudentModuleState => ({ resources: [], searchText: '', loadSeq: 0 }),
   actions: {
-    async loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
+    loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
       // the query's order is the server's: paging first, then the filters, empty ones included
       const query = { pageNum: page.num, pageSize: page.size, name: state.searchText, beginTime: '', endTime: '' }
-      const res = await loadRowsPage(state, page.num, () => api.loadData(query))
-      hideLoadingCustom()
-      return res
+      return loadRowsPage(state, page.num, () => api.loadData(query))
     },
   },
 }

@@ -2,10 +2,9 @@
 // the line's product id and the contract's id, with the pay-type dictionary.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
-import { loadRowsPage, txt, type DictEntry, type Row } from '@/packages/crm/pages/student/member'
+import { loadRowsPage, payTypesInto, txt, type DictEntry, type Row } from '@/packages/crm/pages/student/member'
 import * as api from './api'
 
 export const MODULE = 'courseListModule'
@@ -27,18 +26,11 @@ export const courseListModule: Module<CourseListState, RootState> = {
     },
   },
   actions: {
-    async loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
+    loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
       const query = { pageNum: page.num, pageSize: page.size, courseId: txt(state.product?.productId), contractId: state.contractId }
-      const res = await loadRowsPage(state, page.num, () => api.loadData(query))
-      hideLoadingCustom()
-      return res
+      return loadRowsPage(state, page.num, () => api.loadData(query))
     },
-    async payType({ state }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.payType()
-      if (res.code === 0 && Array.isArray(res.data)) state.payTypeList = res.data
-      hideLoadingCustom()
-      return res
-    },
+    payType: ({ state }: Ctx): Promise<ApiEnvelope> => payTypesInto(state, api.payType),
   },
 }
 

@@ -2,13 +2,11 @@
 // product line handed over, the customer's students and what is typed for a
 // new student.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { isRecord } from '@/utils/isRecord'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
-import type { OpenCourseRequest, Row } from '@/packages/crm/pages/student/member'
+import { backOnSuccess, type OpenCourseRequest, type Row } from '@/packages/crm/pages/student/member'
 import * as api from './api'
 
 export const MODULE = 'openCourseModule'
@@ -43,15 +41,7 @@ export const openCourseModule: Module<OpenCourseState, RootState> = {
       hideLoadingCustom()
       return res
     },
-    async opens(_ctx: Ctx, opening: OpenCourseRequest): Promise<ApiEnvelope> {
-      const res = await api.opens([opening])
-      if (res.code === 0) {
-        msg('开课成功')
-        void goBack(1)
-      }
-      hideLoadingCustom()
-      return res
-    },
+    opens: async (_ctx: Ctx, opening: OpenCourseRequest): Promise<ApiEnvelope> => backOnSuccess(await api.opens([opening]), '开课成功'),
   },
 }
 

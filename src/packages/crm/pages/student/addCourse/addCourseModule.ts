@@ -2,12 +2,11 @@
 // catalogue, the search text, the type, and the major filter with the major
 // tree it is chosen from.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
-import { catalogueRequest, CATALOGUES, loadRowsPage, majorTreeOf, type Id, type MajorFilter, type MajorNode, type MemberUser, type OpenCourseRequest } from '../member'
+import { backOnSuccess, catalogueRequest, CATALOGUES, loadRowsPage, majorTreeOf, type Id, type MajorFilter, type MajorNode, type MemberUser, type OpenCourseRequest } from '../member'
 import * as api from './api'
 
 export const MODULE = 'addCourseModule'
@@ -47,11 +46,9 @@ export const addCourseModule: Module<AddCourseState, RootState> = {
     },
   },
   actions: {
-    async loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
+    loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
       const { path, data } = catalogueRequest(state.productTypeName, state.search, majorFilter(state), page)
-      const res = await loadRowsPage(state, page.num, () => api.loadData(path, data))
-      hideLoadingCustom()
-      return res
+      return loadRowsPage(state, page.num, () => api.loadData(path, data))
     },
     async getMajor({ state, rootState }: Ctx): Promise<ApiEnvelope> {
       const res = await api.getMajor(rootState.userInfo as MemberUser)
@@ -60,11 +57,8 @@ export const addCourseModule: Module<AddCourseState, RootState> = {
       hideLoadingCustom()
       return res
     },
-    async opens(_ctx: Ctx, list: OpenCourseRequest[]): Promise<ApiEnvelope> {
-      const res = await api.opens(list)
-      if (res.code === 0) void goBack(1)
-      return res
-    },
+    // no toast: the course orders below list what was opened
+    opens: async (_ctx: Ctx, list: OpenCourseRequest[]): Promise<ApiEnvelope> => backOnSuccess(await api.opens(list)),
   },
 }
 

@@ -3,13 +3,11 @@
 // the record read for editing (without its password: a stored password is
 // never shown nor sent back).
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { isRecord } from '@/utils/isRecord'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
-import { deptLevel, majorTreeOf, ownDeptType, rowsOf, txt, type DeptNode, type DictEntry, type Id, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
+import { backOnSuccess, deptLevel, majorTreeOf, ownDeptType, rowsOf, txt, type DeptNode, type DictEntry, type Id, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
 import * as api from './api'
 
 export const MODULE = 'addStudentModule'
@@ -171,22 +169,8 @@ export const addStudentModule: Module<AddStudentState, RootState> = {
       if (res.code === 0) put({ editInfo: editableRecord(res.data), editLoaded: true })
       return done(res)
     },
-    async addMember(_ctx: Ctx, body: Row): Promise<ApiEnvelope> {
-      const res = await api.addMember(body)
-      if (res.code === 0) {
-        msg('新建成功')
-        void goBack(1)
-      }
-      return done(res)
-    },
-    async updataMember(_ctx: Ctx, body: Row): Promise<ApiEnvelope> {
-      const res = await api.updataMember(body)
-      if (res.code === 0) {
-        msg('编辑成功')
-        void goBack(1)
-      }
-      return done(res)
-    },
+    addMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backOnSuccess(await api.addMember(body), '新建成功'),
+    updataMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backOnSuccess(await api.updataMember(body), '编辑成功'),
   },
 }
 

@@ -2,10 +2,9 @@
 // pay-type dictionary their pay lines are shown with.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
-import { loadRowsPage, type DictEntry } from '../member'
+import { loadRowsPage, payTypesInto, type DictEntry } from '../member'
 import * as api from './api'
 
 export const MODULE = 'courseModule'
@@ -21,17 +20,10 @@ export const courseModule: Module<CourseModuleState, RootState> = {
   namespaced: true,
   state: (): CourseModuleState => ({ userId: '', resources: [], loadSeq: 0, payTypeList: [] }),
   actions: {
-    async loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
-      const res = await loadRowsPage(state, page.num, () => api.loadData({ pageNum: page.num, pageSize: page.size, userId: state.userId }))
-      hideLoadingCustom()
-      return res
+    loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
+      return loadRowsPage(state, page.num, () => api.loadData({ pageNum: page.num, pageSize: page.size, userId: state.userId }))
     },
-    async payType({ state }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.payType()
-      if (res.code === 0 && Array.isArray(res.data)) state.payTypeList = res.data
-      hideLoadingCustom()
-      return res
-    },
+    payType: ({ state }: Ctx): Promise<ApiEnvelope> => payTypesInto(state, api.payType),
   },
 }
 
