@@ -49,6 +49,8 @@ export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
   '/static/img/details/transfer.png': icon('transfer.svg', BAR),
   '/static/img/details/distribute.png': icon('distribute.svg', BAR),
   '/static/img/details/receive.png': icon('receive.svg', BAR),
+  '/static/img/details/device.png': icon('device.svg', BAR),
+  '/static/img/details/course.png': icon('course.svg', BAR),
   // the scan line of the customer form (40rpx)
   '/static/img/scan.png': icon('scan.svg', 21),
   // the rows of the extras panel (36rpx)

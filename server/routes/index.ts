@@ -10,6 +10,7 @@ import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
 import { signRoutes } from './sign'
 import { workRoutes } from './work'
+import { memberRoutes } from './member'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -18,6 +19,7 @@ import { workRoutes } from './work'
 export const apiRoutes: Route[] = [
   ...authRoutes,
   ...signRoutes,
+  ...memberRoutes,
   ...approvalRoutes,
   ...workRoutes,
   ...adminRoutes,
