@@ -5,6 +5,7 @@ import type { Settings } from './settings'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
+import { seedLeadState } from './fixtures/leads'
 
 export interface Session {
   userId: number
@@ -108,9 +109,8 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
     ],
     records,
     nextId: 100000,
-    files: [],
-    activities: [],
-    actionRecords: [],
+    // the lead timelines, their log and attachments
+    ...seedLeadState((id) => String((records.crmLeads ?? []).find((r) => r.leadsId === id)?.leadsName ?? '')),
   }
 }
 

@@ -1,0 +1,2 @@
+// Server operations of the lead search: the lead list's own.
+export { loadList, star, addCrmActivityRecord } from '../api'
