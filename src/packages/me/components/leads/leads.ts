@@ -1,6 +1,7 @@
-// What the lead pages share: the id a link may carry, the details route, and
-// the call sheet of a lead (it counts the numbers shown on the lead and
-// offers the ones to dial, which may differ).
+// What the lead pages and the lists beside them share: the id a link may
+// carry, the details route, the call sheet of a lead (it counts the numbers
+// shown on the lead and offers the ones to dial, which may differ) and the
+// texts of name badges.
 import { ownNumbers, type OwnNumbers } from '@/packages/crm/components/callRecord'
 
 export const LEAD_DETAILS = '/packages/me/views/clueInfo/clueInfo'
@@ -30,3 +31,9 @@ export const field = (v: unknown): string => (typeof v === 'string' ? v : typeof
 
 /** The first character of a name (a whole character, not half of a pair). */
 export const firstChar = (v: unknown): string => Array.from(field(v))[0] ?? ''
+
+/** A round avatar's text: the last two characters of a longer name, else the name. */
+export function avatarText(name: unknown): string {
+  const chars = Array.from(field(name))
+  return chars.length > 2 ? chars.slice(-2).join('') : chars.join('')
+}
