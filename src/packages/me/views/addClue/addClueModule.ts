@@ -36,6 +36,16 @@ export function leadSubmit(state: Pick<AddClueState, 'query' | 'field'>, form: F
 
 type Ctx = ActionContext<AddClueState, RootState>
 
+/** Posts the lead; once the server took it, says so and goes back at once, while the toast shows. */
+async function save(post: (data: RecordSubmit) => Promise<ApiEnvelope>, body: RecordSubmit, done: string): Promise<ApiEnvelope> {
+  const res = await post(body)
+  if (res.code === 0) {
+    msg(done)
+    void goBack(1)
+  }
+  return res
+}
+
 export const addClueModule: Module<AddClueState, RootState> = {
   namespaced: true,
   state: (): AddClueState => ({ query: { label: 1, id: '', batchId: '' }, formData: [], field: [], needField: ['source', 'industry', 'level'] }),
@@ -52,22 +62,8 @@ export const addClueModule: Module<AddClueState, RootState> = {
       hideLoadingCustom()
       return res
     },
-    async add(_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> {
-      const res = await api.add(body)
-      if (res.code === 0) {
-        msg('新建成功')
-        void goBack(1)
-      }
-      return res
-    },
-    async update(_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> {
-      const res = await api.update(body)
-      if (res.code === 0) {
-        msg('修改成功')
-        void goBack(1)
-      }
-      return res
-    },
+    add: (_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> => save(api.add, body, '新建成功'),
+    update: (_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> => save(api.update, body, '修改成功'),
   },
 }
 

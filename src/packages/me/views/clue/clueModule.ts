@@ -1,7 +1,7 @@
 // Store module of the lead list: the rows, the drawer's tabs (scenes and sort
 // options from the server, the sort kept in storage `sortData` applied) and
 // the calls' records.
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext, ActionTree, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { getStorage } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
@@ -49,6 +49,30 @@ const scenesOf = (data: unknown): SceneEntry[] => (Array.isArray(data) ? data.fi
 
 type Ctx = ActionContext<ClueModuleState, RootState>
 
+/** The server operations behind lead cards. */
+export type LeadRowApi = Pick<typeof api, 'loadList' | 'star' | 'addCrmActivityRecord'>
+
+/** What lead cards ask of their page's store (the list and the search): pages, stars, logged calls. */
+export function leadRowActions<S extends { list: Row[]; loadSeq: number }>(rowApi: LeadRowApi): ActionTree<S, RootState> {
+  return {
+    async loadList({ state }: ActionContext<S, RootState>, query: Record<string, unknown>): Promise<LoadResult> {
+      const seq = ++state.loadSeq
+      const res = await rowApi.loadList({ ...query }, { noLoading: false })
+      if (seq !== state.loadSeq) return { ...res, stale: true }
+      if (res.code === 0) state.list = nextRows(state.list, Number(query.page), res.data?.list)
+      return res
+    },
+    star(_ctx: ActionContext<S, RootState>, data: { id: number | string }): Promise<ApiEnvelope> {
+      return rowApi.star(data)
+    },
+    async addCrmActivityRecord({ commit }: ActionContext<S, RootState>, record: Record<string, unknown>): Promise<ApiEnvelope> {
+      const res = await rowApi.addCrmActivityRecord({ ...record })
+      clearBatch(commit, res)
+      return res
+    },
+  }
+}
+
 export const clueModule: Module<ClueModuleState, RootState> = {
   namespaced: true,
   state: (): ClueModuleState => ({ fillTab: initialFillTab(), list: [], item: {}, type: 1, label: 'leads', loadSeq: 0 }),
@@ -83,23 +107,7 @@ export const clueModule: Module<ClueModuleState, RootState> = {
       state.fillTab = state.fillTab.map((t) => (t.fieldName === 'sort' ? { ...t, sort, ...(chosen ? { defalut: chosen } : {}) } : t))
     },
 
-    async loadList({ state }: Ctx, query: Record<string, unknown>): Promise<LoadResult> {
-      const seq = ++state.loadSeq
-      const res = await api.loadList({ ...query }, { noLoading: false })
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) state.list = nextRows(state.list, Number(query.page), res.data?.list)
-      return res
-    },
-
-    star(_ctx: Ctx, data: { id: number | string }): Promise<ApiEnvelope> {
-      return api.star(data)
-    },
-
-    async addCrmActivityRecord({ commit }: Ctx, record: Record<string, unknown>): Promise<ApiEnvelope> {
-      const res = await api.addCrmActivityRecord({ ...record })
-      clearBatch(commit, res)
-      return res
-    },
+    ...leadRowActions<ClueModuleState>(api),
   },
 }
 
