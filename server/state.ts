@@ -2,6 +2,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { Settings } from './settings'
+import { seedLeadState } from './fixtures/leads'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
@@ -114,9 +115,8 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
     ],
     records,
     nextId: 100000,
-    files: [],
-    activities: [],
-    actionRecords: [],
+    // the lead timelines, their log and attachments
+    ...seedLeadState((id) => String((records.crmLeads ?? []).find((r) => r.leadsId === id)?.leadsName ?? '')),
   }
 }
 

@@ -11,6 +11,7 @@ import { poolRoutes } from './pool'
 import { signRoutes } from './sign'
 import { workRoutes } from './work'
 import { memberRoutes } from './member'
+import { leadRoutes } from './leads'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -27,6 +28,7 @@ export const apiRoutes: Route[] = [
   ...formRoutes,
   ...customerListRoutes,
   ...poolRoutes,
+  ...leadRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,

@@ -49,6 +49,8 @@ export {
   isPhoneNumber,
   copyText,
   getPosition,
+  PositionError,
+  openAppSettings,
   openMap,
   chooseImages,
   chooseFiles,

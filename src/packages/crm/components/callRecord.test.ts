@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildCallRecord, callFromPage, collectNumbers, contactNumInfo, customerNumInfo, placeCall, type CallDeps } from './callRecord'
+import { askWithoutRecord, buildCallRecord, callFromPage, collectNumbers, contactNumInfo, customerNumInfo, ownNumbers, placeCall, type CallDeps } from './callRecord'
 
 const dialled = vi.hoisted(() => ({ now: [] as string[], ask: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform', async (orig) => ({
@@ -73,6 +73,25 @@ describe('call-then-dial', () => {
     expect(order).toContain('dial:1')
   })
 
+  it.each([
+    ['an empty batch gets a fresh one', '', ['commit:setBatchId'], 'f'.repeat(32)],
+    ['a kept batch is reused', 'kept', [], 'kept'],
+  ])('lead details: %s; the record has no nextTime and its reply is handed back', async (_t, before, commits, sent) => {
+    const order: string[] = []
+    const d = deps(order)
+    ;(d.state as { batchId: string }).batchId = before
+    d.dispatch = vi.fn((type: string) => (order.push('dispatch:' + type), Promise.resolve({ code: 0 })))
+    const replies: unknown[] = []
+    placeCall(d, { activityType: 1, activityTypeId: 501 }, '136', { action: 'm/add', reuseBatch: true, withNextTime: false, onLogged: (r) => replies.push(r) })
+    expect(order.filter((o) => o.startsWith('commit'))).toEqual(commits)
+    const record = (d.dispatch as ReturnType<typeof vi.fn>).mock.calls[0]![1] as Record<string, unknown>
+    expect(record).toMatchObject({ activityType: 1, activityTypeId: 501, batchId: sent, content: '拨电话', category: '打电话', phone: '136' })
+    expect(record).not.toHaveProperty('nextTime')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(replies).toEqual([{ code: 0 }])
+  })
+
   it('the pool search logs without the number', () => {
     expect(buildCallRecord({ activityType: 2, activityTypeId: 1 }, 'b', undefined)).not.toHaveProperty('phone')
   })
@@ -102,5 +121,25 @@ describe('calling from a screen', () => {
     expect([dialled.now, dialled.ask, dialled.toasts]).toEqual([now, ask, toasts])
     expect(s.sent).toHaveLength(ok ? 1 : 0)
     expect(s.commits).toEqual(ok ? ['setBatchId'] : [])
+  })
+})
+
+describe('own numbers and calls without a record', () => {
+  it.each([
+    ['counted and offered alike', { phone: '136', tel: '0731-1' }, ['136', '0731-1'], 2],
+    ['counts the shown numbers, offers the diallable ones', { phone: '136', tel: '' }, ['', ''], 0],
+    ['nothing to offer', { phone: '', tel: null }, [' ', undefined], 0],
+  ])('%s', (_t, offered, counted, count) => {
+    const own = ownNumbers('甲', offered, counted)
+    expect(own.count).toBe(count)
+    expect(own.info.cunstomer).toEqual({ name: '甲', phone: offered.phone, tel: offered.tel ?? '' })
+    expect(own.info.contacts).toEqual([])
+  })
+
+  it('a colleague is only asked to be called, and a bad number is refused', () => {
+    dialled.now.length = dialled.ask.length = dialled.toasts.length = 0
+    expect(askWithoutRecord('13800138006')).toBe(true)
+    expect(askWithoutRecord('x1')).toBe(false)
+    expect([dialled.now, dialled.ask, dialled.toasts]).toEqual([[], ['13800138006'], ['号码格式不正确']])
   })
 })

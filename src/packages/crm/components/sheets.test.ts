@@ -124,6 +124,16 @@ describe('callModal', () => {
     expect(w.text()).toContain('共2个联系方式')
     expect(w.findAll('.call-modal__block')).toHaveLength(1)
   })
+
+  it.each([
+    ['a lead: counted by its shown numbers, the one to dial offered', { cunstomer: { name: '', phone: '9', tel: '' }, contacts: [] }, 0, ['共0个联系方式', '呼叫设备', '本机（默认）', '手机'], ['暂无联系方式'], 1],
+    ['nothing to dial', { cunstomer: { name: '甲', phone: '', tel: '' }, contacts: [] }, 2, ['共2个联系方式', '暂无联系方式'], ['手机'], 0],
+  ])('%s', (_t, numInfo, count, shown, hidden, rows) => {
+    const w = mount(callModal, { props: { numInfo, count, device: true, nameless: true, emptyText: '暂无联系方式' }, global: { stubs } })
+    for (const t of shown) expect(w.text()).toContain(t)
+    for (const t of hidden) expect(w.text()).not.toContain(t)
+    expect(w.findAll('[data-testid="call-number"]')).toHaveLength(rows)
+  })
 })
 
 describe('person', () => {
