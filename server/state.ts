@@ -5,6 +5,7 @@ import type { Settings } from './settings'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
+import { demoBusiness } from './fixtures/business'
 
 export interface Session {
   userId: number
@@ -99,6 +100,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   const records = seedAll(staff.slice(0, 5))
   // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
+  records.crmBusiness = demoBusiness(records.crmBusiness ?? [], records.crmCustomer)
   return {
     depts: seedDepts(),
     staff,

@@ -114,4 +114,6 @@ export default appConfig
 export const installation = {
   /** the customer pool whose fields the filter-field page offers on the pool list */
   filterFieldPoolId: (env.VITE_FILTER_FIELD_POOL_ID ?? '').trim() || '1',
+  /** the group id the closing opportunity stages (won, lost, invalid) carry */
+  closingStageGroupId: Number((env.VITE_CLOSING_STAGE_GROUP_ID ?? '').trim()) || 12366,
 }

@@ -8,6 +8,7 @@ import { approvalRoutes } from './approval'
 import { customerListRoutes } from './customer-list'
 import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
+import { businessRoutes } from './business'
 
 /** Every API route, matched in order: specific paths before the generic module patterns. */
-export const apiRoutes: Route[] = [...authRoutes, ...approvalRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...poolRoutes, ...detailRoutes, ...crmRoutes]
+export const apiRoutes: Route[] = [...authRoutes, ...approvalRoutes, ...adminRoutes, ...homeRoutes, ...formRoutes, ...customerListRoutes, ...poolRoutes, ...businessRoutes, ...detailRoutes, ...crmRoutes]
