@@ -173,6 +173,18 @@ export const addBusinessModule: Module<AddBusinessState, RootState> = {
       return res
     },
 
+    /** "保存": nothing while the four key fields are all empty; a unique first field is checked first. */
+    async save({ state, rootState, dispatch }: Ctx): Promise<ApiEnvelope | undefined> {
+      const form = rootState.form
+      const empty = (v: unknown) => v === undefined || v === null || v === ''
+      if (['businessName', 'customerId', 'typeId', 'statusId'].every((k) => empty(form[k]))) return undefined
+      if (state.isUnique === 1) {
+        const check: ApiEnvelope = await dispatch('verify')
+        if (check.code !== 0) return check
+      }
+      return dispatch(state.id ? 'update' : 'addBusiness')
+    },
+
     async addBusiness({ state, rootState }: Ctx): Promise<ApiEnvelope> {
       const res = await api.addBusiness(addBody(state, rootState.form))
       hideLoadingCustom()
