@@ -25,7 +25,7 @@ import {
   type LineSet,
 } from '../fixtures/business'
 import { userById, type State } from '../state'
-import { crmRoutes } from './crm'
+import { crmRoutes, submittedValues } from './crm'
 import { asRecord, asText, nowText } from './util'
 
 export interface Member {
@@ -101,18 +101,11 @@ function fieldsOf(state: State, r: CrmRecord | undefined): unknown[] {
   return BUSINESS_FIELDS.map((g) => g.map((f) => ({ ...f, value: r ? value(f.fieldName) : f.defaultValue })))
 }
 
-/** Entity plus each custom field by its name. */
+/** The values of an add or update, its lines and the rest of its body. */
 function submitted(body: unknown): { values: Record<string, unknown>; product: unknown[] | undefined; body: Record<string, unknown> } | string {
-  const b = asRecord(body)
-  const entity = b && asRecord(b.entity)
-  if (!b || !entity) return '提交的数据无效'
-  const values: Record<string, unknown> = { ...entity }
-  if (Array.isArray(b.field))
-    for (const x of b.field) {
-      const cf = asRecord(x)
-      const name = cf && asText(cf.fieldName)
-      if (cf && name) values[name] = cf.value
-    }
+  const values = submittedValues(body)
+  if (typeof values === 'string') return values
+  const b = asRecord(body)!
   return { values, product: Array.isArray(b.product) ? b.product : undefined, body: b }
 }
 
