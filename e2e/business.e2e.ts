@@ -25,12 +25,13 @@ async function toastText(app: AppDriver): Promise<string> {
   return toast.innerText()
 }
 
-/** The auth tree of the demo user with `edit` applied to its opportunity rights. */
-async function withRights(app: AppDriver, edit: (crm: Record<string, Record<string, boolean>>) => void): Promise<void> {
+/** The auth tree of the demo user with `edit` applied to its opportunity rights (arriving `lateMs` later). */
+async function withRights(app: AppDriver, edit: (crm: Record<string, Record<string, boolean>>) => void, lateMs = 0): Promise<void> {
   await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
     const res = await route.fetch()
     const json = (await res.json()) as { data: { crm: Record<string, Record<string, boolean>> } }
     edit(json.data.crm)
+    await new Promise((r) => setTimeout(r, lateMs))
     await route.fulfill({ response: res, json })
   })
 }
@@ -194,10 +195,15 @@ test('the stage flow: a stage, then lost with an empty reason; a closed opportun
 })
 
 test('a won opportunity shows 100 % and answers "无法更改"; with crm.business.transfer alone the bar holds two actions', async ({ app }) => {
-  await withRights(app, (crm) => {
-    crm.business = { index: true, read: true, transfer: true }
-    crm.followRecord = {}
-  })
+  // the rights come after the record: the bar follows them
+  await withRights(
+    app,
+    (crm) => {
+      crm.business = { index: true, read: true, transfer: true }
+      crm.followRecord = {}
+    },
+    1500,
+  )
   await openDetails(app, 5002)
   await expect.poll(() => stageText(app)).toBe('当前阶段：赢单 (100%)')
   expect(await barTexts(app)).toEqual(['转移', '更改商机阶段'])
