@@ -2,10 +2,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { Settings } from './settings'
+import { demoBusiness } from './fixtures/business'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
-import { demoBusiness } from './fixtures/business'
 
 export interface Session {
   userId: number
@@ -98,9 +98,9 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   const { demo, second } = state.settings
   const staff = seedStaff(demo, second)
   const records = seedAll(staff.slice(0, 5))
+  records.crmBusiness = demoBusiness(records.crmBusiness ?? [], records.crmCustomer ?? [])
   // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
-  records.crmBusiness = demoBusiness(records.crmBusiness ?? [], records.crmCustomer)
   return {
     depts: seedDepts(),
     staff,
