@@ -278,9 +278,10 @@ test('"保存并拨打下一个" steps to the next customer and calls it', async
   await server.clearRequests()
   await tapText(app, '保存并拨打下一个')
   await expect.poll(() => app.dialLog(), { timeout: 10_000 }).toHaveLength(1)
-  const calls = (await server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })).map(body)
-  // the follow-up of 1001, then the call of 1003
-  expect(calls.map((c) => [c.activityTypeId, c.content])).toEqual([['1001', '约好周五试听'], ['1003', '拨电话']])
+  // the follow-up of 1001, then the call of 1003 (sent before the dial, it may reach the server a moment after it)
+  await expect
+    .poll(async () => (await server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })).map(body).map((c) => [c.activityTypeId, c.content]))
+    .toEqual([['1001', '约好周五试听'], ['1003', '拨电话']])
   await expect.poll(() => app.top().getByTestId('customer-name').innerText()).toBe('李梓萱')
 })
 

@@ -3,6 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { Settings } from './settings'
 import { seedLeadState } from './fixtures/leads'
+import { demoBusiness } from './fixtures/business'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
@@ -103,6 +104,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   const { demo, second } = state.settings
   const staff = seedStaff(demo, second)
   const records = seedAll(staff.slice(0, 5))
+  records.crmBusiness = demoBusiness(records.crmBusiness ?? [], records.crmCustomer ?? [])
   // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
   records.crmContract = withSignState(records.crmContract ?? [])

@@ -123,4 +123,6 @@ export const installation = {
   filterFieldPoolId: (env.VITE_FILTER_FIELD_POOL_ID ?? '').trim() || '1',
   /** the department that stands for the users of a head-office organisation in member-side requests */
   headOfficeDeptId: deptIdSetting(env.VITE_HEAD_OFFICE_DEPT_ID, 222),
+  /** the group id the closing opportunity stages (won, lost, invalid) carry */
+  closingStageGroupId: Number((env.VITE_CLOSING_STAGE_GROUP_ID ?? '').trim()) || 12366,
 }

@@ -82,7 +82,7 @@ function withNames(state: State, r: CrmRecord): CrmRecord {
 }
 
 /** Values of an add or update: the entity plus each custom field by its name. */
-function submittedValues(body: unknown): Record<string, unknown> | string {
+export function submittedValues(body: unknown): Record<string, unknown> | string {
   const b = asRecord(body)
   const entity = b && asRecord(b.entity)
   if (!b || !entity) return '提交的数据无效'

@@ -12,6 +12,7 @@ import { signRoutes } from './sign'
 import { workRoutes } from './work'
 import { memberRoutes } from './member'
 import { leadRoutes } from './leads'
+import { businessRoutes } from './business'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -29,6 +30,7 @@ export const apiRoutes: Route[] = [
   ...customerListRoutes,
   ...poolRoutes,
   ...leadRoutes,
+  ...businessRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,

@@ -7,7 +7,6 @@ import type { ApiRequest, Route } from '../router'
 import { clampInt, fail, ok, pageOf, rows, sysOk, type Reply } from '../envelope'
 import type { CrmRecord } from '../fixtures/records'
 import {
-  DICTS,
   generalMajorTree,
   memberPasswordHash,
   orgMajorTree,
@@ -19,6 +18,7 @@ import {
   type MemberRow,
 } from '../fixtures/students'
 import type { State } from '../state'
+import { dictionary } from '../fixtures/dictionaries'
 import { asRecord, asText, nowText } from './util'
 
 interface MemberStore {
@@ -311,7 +311,7 @@ export const memberRoutes: Route[] = [
   {
     method: 'GET',
     path: '/system/dict/data/type/:type',
-    handle: (req) => sysOk((DICTS[req.params.type ?? ''] ?? []).map((d) => ({ ...d }))),
+    handle: (req) => sysOk(dictionary(req.params.type ?? '')),
   },
   { method: 'GET', path: '/course/category/getOptionDataByMajorCode', handle: () => sysOk(generalMajorTree()) },
   {
