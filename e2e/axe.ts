@@ -1,0 +1,94 @@
+/**
+ * Accessibility check of a screen for the browser tests: runs axe-core (the rule
+ * engine Lighthouse uses) over the page as it stands and fails on any critical or
+ * serious violation, and on the page-structure rules the app keeps (zoom, one main
+ * landmark, a level-one heading).
+ *
+ * Colour contrast is checked too, except for the colour pairs this app's design
+ * fixes (`FIXED_COLOURS`); a page whose own design fixes another pair passes it in
+ * `allowContrast`. A pair is only excused inside the element it belongs to.
+ */
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import type { AxeResults, NodeResult, Result } from 'axe-core'
+
+/** A text colour on a background colour, as axe reports them (lower-case "#rrggbb"), inside `within`. */
+export interface ColourPair {
+  fg: string
+  bg: string
+  /** CSS selector of the element (or an ancestor) that carries the pair */
+  within: string
+  /** why the pair stays */
+  why: string
+}
+
+/** Colours the app's design fixes; kept although they are below 4.5:1. */
+export const FIXED_COLOURS: ColourPair[] = [
+  { fg: '#9c9eb9', bg: '#ffffff', within: '.rt-tabbar', why: 'tab bar text colour' },
+  { fg: '#2997fe', bg: '#ffffff', within: '.rt-tabbar', why: 'tab bar selected text colour' },
+  { fg: '#ffffff', bg: '#2090fe', within: '[data-testid="header-right"]', why: 'the page header\'s filled right button' },
+]
+
+/** Rules below "serious" that every screen keeps all the same. */
+const STRUCTURE_RULES = ['meta-viewport', 'landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one']
+
+export interface AccessibleOptions {
+  /** further colour pairs this screen's design fixes */
+  allowContrast?: ColourPair[]
+  /** CSS selectors left out of the check (e.g. a third-party canvas) */
+  exclude?: string[]
+}
+
+function hex(colour: unknown): string {
+  return typeof colour === 'string' ? colour.toLowerCase() : ''
+}
+
+async function excused(page: Page, node: NodeResult, pairs: ColourPair[]): Promise<boolean> {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+  if (!data) return false
+  const fg = hex(data.fgColor)
+  const bg = hex(data.bgColor)
+  const target = node.target[node.target.length - 1]
+  if (typeof target !== 'string') return false
+  for (const pair of pairs) {
+    if (pair.fg !== fg || pair.bg !== bg) continue
+    const inside = await page.evaluate(
+      ({ target, within }) => document.querySelector(target)?.closest(within) != null,
+      { target, within: pair.within },
+    )
+    if (inside) return true
+  }
+  return false
+}
+
+function describe(rule: Result, nodes: NodeResult[]): string {
+  const lines = nodes.slice(0, 8).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
+  if (nodes.length > 8) lines.push(`    … and ${nodes.length - 8} more`)
+  return `  [${rule.impact}] ${rule.id} (${rule.help}):\n${lines.join('\n')}`
+}
+
+/** Runs axe over the page; answers its raw results (for a score or a report). */
+export async function runAxe(page: Page, exclude: string[] = []): Promise<AxeResults> {
+  let builder = new AxeBuilder({ page })
+  for (const sel of exclude) builder = builder.exclude(sel)
+  return builder.analyze()
+}
+
+/** Fails with a readable list of what a screen reader user or a low-vision user would hit. */
+export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
+  const results = await runAxe(page, options.exclude)
+  const pairs = [...FIXED_COLOURS, ...(options.allowContrast ?? [])]
+  const failures: string[] = []
+  for (const rule of results.violations) {
+    const blocking = rule.impact === 'critical' || rule.impact === 'serious' || STRUCTURE_RULES.includes(rule.id)
+    if (!blocking) continue
+    let nodes = rule.nodes
+    if (rule.id === 'color-contrast') {
+      const kept: NodeResult[] = []
+      for (const n of nodes) if (!(await excused(page, n, pairs))) kept.push(n)
+      nodes = kept
+    }
+    if (nodes.length > 0) failures.push(describe(rule, nodes))
+  }
+  if (failures.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${failures.join('\n')}`)
+}
