@@ -7,21 +7,29 @@ import type { Directive } from 'vue'
  * as a tap does, by a click event, so the element's own @click stays the one handler.
  * Its name comes from its text, or from an aria-label where it shows only an icon.
  */
-const handlers = new WeakMap<HTMLElement, { down: (e: KeyboardEvent) => void; up: (e: KeyboardEvent) => void }>()
+const handlers = new WeakMap<Element, { down: (e: KeyboardEvent) => void; up: (e: KeyboardEvent) => void }>()
 
-function own(el: HTMLElement, e: KeyboardEvent): boolean {
+type Pressable = HTMLElement | SVGElement
+
+function press(el: Pressable): void {
+  // an <svg> has no click() of its own
+  if (el instanceof HTMLElement) el.click()
+  else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+}
+
+function own(el: Pressable, e: KeyboardEvent): boolean {
   return e.target === el && !e.altKey && !e.ctrlKey && !e.metaKey
 }
 
-export const vPress: Directive<HTMLElement, void> = {
+export const vPress: Directive<Pressable, void> = {
   mounted(el) {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
-    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
     const down = (e: KeyboardEvent): void => {
       if (!own(el, e)) return
       if (e.key === 'Enter') {
         e.preventDefault()
-        if (!e.repeat) el.click()
+        if (!e.repeat) press(el)
       } else if (e.key === ' ') {
         // as a button: Space presses on release, and does not scroll the page
         e.preventDefault()
@@ -30,7 +38,7 @@ export const vPress: Directive<HTMLElement, void> = {
     const up = (e: KeyboardEvent): void => {
       if (own(el, e) && e.key === ' ') {
         e.preventDefault()
-        el.click()
+        press(el)
       }
     }
     el.addEventListener('keydown', down)
