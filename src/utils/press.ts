@@ -41,15 +41,18 @@ export const vPress: Directive<Pressable, void> = {
         press(el)
       }
     }
-    el.addEventListener('keydown', down)
-    el.addEventListener('keyup', up)
+    // an <svg> has the same key events; the cast only picks the typed overload
+    const on = el as HTMLElement
+    on.addEventListener('keydown', down)
+    on.addEventListener('keyup', up)
     handlers.set(el, { down, up })
   },
   beforeUnmount(el) {
     const h = handlers.get(el)
     if (!h) return
-    el.removeEventListener('keydown', h.down)
-    el.removeEventListener('keyup', h.up)
+    const on = el as HTMLElement
+    on.removeEventListener('keydown', h.down)
+    on.removeEventListener('keyup', h.up)
     handlers.delete(el)
   },
 }
