@@ -26,7 +26,9 @@ export interface ColourPair {
 export const FIXED_COLOURS: ColourPair[] = [
   { fg: '#9c9eb9', bg: '#ffffff', within: '.rt-tabbar', why: 'tab bar text colour' },
   { fg: '#2997fe', bg: '#ffffff', within: '.rt-tabbar', why: 'tab bar selected text colour' },
-  { fg: '#ffffff', bg: '#2090fe', within: '[data-testid="header-right"]', why: 'the page header\'s filled right button' },
+  { fg: '#ffffff', bg: '#2090fe', within: '.navigation-header__right', why: 'the page header\'s filled right button' },
+  { fg: '#ffffff', bg: '#2090fe', within: '.save-header__right', why: 'the save header\'s filled right button' },
+  { fg: '#0081ff', bg: '#ffffff', within: '.van-pull-refresh__head', why: 'the paged list\'s pull-down texts' },
 ]
 
 /** Rules below "serious" that every screen keeps all the same. */
