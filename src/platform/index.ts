@@ -35,6 +35,8 @@ export * from './lifecycle'
 export * from './tabbar'
 export { httpRequest, uploadFile, downloadAndOpen } from './http'
 export { connectSocket } from './socket'
+import { vPress } from './press'
+export { vPress }
 export { showToast, hideToast, showModal, showActionSheet, hidePlatformLoading } from './feedback'
 export {
   getSystemInfo,
@@ -74,6 +76,8 @@ export function installRuntime(app: App, options: RuntimeOptions = appRuntimeOpt
   startRuntime(options)
   app.component('AppShell', AppShell)
   app.component('WebView', WebView)
+  // app-wide, so it ships with the entry rather than as one more chunk of the first page
+  app.directive('press', vPress)
 }
 
 /** The same as a Vue plugin. */
