@@ -1,6 +1,5 @@
-import { writeFileSync, mkdirSync } from 'node:fs'
 import { expect, test, type AppDriver } from './fixtures'
-import { expectAccessible, runAxe } from './axe'
+import { expectAccessible, textAt200 } from './axe'
 
 interface Screen {
   name: string
@@ -29,18 +28,69 @@ const SCREENS: Screen[] = [
   { name: 'opportunity search', route: '/packages/crm/pages/business/searchBusiness/searchBusiness', signedIn: true, ready: byTestId('search-input') },
 ]
 
+async function openScreen(app: AppDriver, s: Screen): Promise<void> {
+  if (s.signedIn) await app.openSignedIn(s.route)
+  else await app.open(s.route)
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(s.route.slice(1).split('?')[0])
+  await s.ready(app)
+}
+const screen = (name: string): Screen => SCREENS.find((s) => s.name === name)!
+
 for (const s of SCREENS) {
   test(`${s.name}: no critical or serious accessibility violation`, async ({ app }) => {
-    if (s.signedIn) await app.openSignedIn(s.route)
-    else await app.open(s.route)
-    await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(s.route.slice(1).split('?')[0])
-    await s.ready(app)
+    await openScreen(app, s)
+    // the rows' second page and the pictures settle first
     await app.page.waitForTimeout(500)
-    if (process.env.A11Y_DUMP) {
-      mkdirSync('.tmp/axe', { recursive: true })
-      const r = await runAxe(app.page)
-      writeFileSync(`.tmp/axe/${s.name}.json`, JSON.stringify(r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ t: n.target.join(' '), html: n.html.slice(0, 160), sum: n.failureSummary })) })), null, 1))
-    }
     await expectAccessible(app.page)
+  })
+}
+
+test('the other sign-in mode passes the same check', async ({ app }) => {
+  await openScreen(app, screen('sign-in'))
+  await app.top().getByRole('button', { name: '账号密码登录' }).click()
+  await app.top().getByRole('textbox', { name: '密码' }).waitFor()
+  await expectAccessible(app.page)
+})
+
+test('an open sheet passes the same check', async ({ app }) => {
+  await openScreen(app, screen('customer details'))
+  await app.top().getByTestId('bar-item').filter({ hasText: '更多' }).click()
+  await app.top().locator('.more-modal').filter({ visible: true }).waitFor()
+  await app.page.waitForTimeout(400)
+  await expectAccessible(app.page)
+})
+
+test('a list row opens by the keyboard', async ({ app }) => {
+  await openScreen(app, screen('customer list'))
+  const name = app.top().getByTestId('customer-row').first().getByRole('button').first()
+  const text = (await name.innerText()).trim()
+  await name.focus()
+  await app.page.keyboard.press('Enter')
+  await expect.poll(() => app.route()).toBe('packages/crm/pages/customer/customerDetails/customerDetails')
+  await expect.poll(() => app.top().getByTestId('customer-name').innerText()).toBe(text)
+})
+
+test('the choices of a sheet are radios that say which one is checked, and the keyboard checks one', async ({ app }) => {
+  await openScreen(app, screen('follow-up'))
+  await app.top().getByRole('button', { name: '选择记录类型' }).press('Enter')
+  const sheet = app.top().getByRole('radiogroup').filter({ visible: true })
+  await sheet.waitFor()
+  await app.page.waitForTimeout(400)
+  await expectAccessible(app.page)
+  const radios = sheet.getByRole('radio')
+  expect(await sheet.getByRole('radio', { checked: true }).count()).toBeLessThanOrEqual(1)
+  const other = (await radios.nth(0).getAttribute('aria-checked')) === 'true' ? radios.nth(1) : radios.nth(0)
+  await other.press(' ')
+  await expect.poll(() => other.getAttribute('aria-checked')).toBe('true')
+  expect(await sheet.getByRole('radio', { checked: true }).count()).toBe(1)
+})
+
+const AT_200 = ['sign-in', 'home', 'customer list', 'customer details', 'customer form', 'follow-up', 'pool list', 'customer search']
+
+for (const s of SCREENS.filter((x) => AT_200.includes(x.name))) {
+  test(`${s.name}: the layout holds with its text at 200 %`, async ({ app }) => {
+    await openScreen(app, s)
+    await app.page.waitForTimeout(300)
+    expect(await textAt200(app.page)).toEqual([])
   })
 }

@@ -94,3 +94,48 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   }
   if (failures.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${failures.join('\n')}`)
 }
+
+export interface TextFault {
+  what: string
+  text: string
+}
+
+/**
+ * Doubles the text of the visible top page in place (every element's computed
+ * font size, read before any is changed) and answers what no longer fits: the
+ * page box scrolling sideways, and text that no longer fits its box (cut off, or
+ * spilling over what lies next to it); a line that ends in an ellipsis on purpose,
+ * and boxes that scroll, are left alone.
+ */
+export async function textAt200(page: Page): Promise<TextFault[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('.rt-page[data-top="true"]')
+    if (!top) return [{ what: 'no top page', text: '' }]
+    const all = [top, ...top.querySelectorAll<HTMLElement>('*')]
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i]! * 2}px`, 'important'))
+    const faults: { what: string; text: string }[] = []
+    const body = top.querySelector<HTMLElement>('.rt-page__body')
+    if (body && body.scrollWidth > body.clientWidth + 1) {
+      const wide = all.filter((el) => el.getBoundingClientRect().right > body.getBoundingClientRect().right + 1).map((el) => '.' + [...el.classList].join('.'))
+      faults.push({ what: 'the page scrolls sideways', text: wide.slice(0, 3).join(' ') })
+    }
+    for (const el of all) {
+      // pictures and charts (SVG), decorative marks and text for screen readers only are not laid out as text
+      if (!(el instanceof HTMLElement) || !el.checkVisibility() || el.classList.contains('rt-sr-only') || el.closest('[aria-hidden="true"]')) continue
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!own) continue
+      const cs = getComputedStyle(el)
+      const name = `.${[...el.classList].join('.') || el.tagName.toLowerCase()}`
+      const text = (el.textContent ?? '').trim().slice(0, 30)
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+      if (scrolls(cs.overflowX) || scrolls(cs.overflowY)) continue
+      const ellipsis = cs.textOverflow === 'ellipsis' && cs.whiteSpace === 'nowrap'
+      const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== ''
+      const tallOver = el.scrollHeight > el.clientHeight + 2 && !clamped && !ellipsis
+      const wideOver = el.scrollWidth > el.clientWidth + 2 && !ellipsis
+      if (tallOver || wideOver) faults.push({ what: (cs.overflowX === 'visible' && cs.overflowY === 'visible' ? 'spills out of ' : 'cut off in ') + name, text })
+    }
+    return faults
+  })
+}

@@ -35,8 +35,9 @@ export * from './lifecycle'
 export * from './tabbar'
 export { httpRequest, uploadFile, downloadAndOpen } from './http'
 export { connectSocket } from './socket'
-import { vPress } from './press'
+import { vPress } from './a11y'
 export { vPress }
+export { sheetA11y } from './a11y'
 export { showToast, hideToast, showModal, showActionSheet, hidePlatformLoading } from './feedback'
 export {
   getSystemInfo,

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import type { OverlayProps } from 'vant'
 
 /**
  * `v-press` on a tappable element that cannot be a <button> (a row holding other
@@ -55,4 +56,14 @@ export const vPress: Directive<Pressable, void> = {
     on.removeEventListener('keyup', h.up)
     handlers.delete(el)
   },
+}
+
+/**
+ * `v-bind="sheetA11y('更多')"` on a `<van-popup>`: Vant draws every popup as a
+ * dialog without a name and its mask as a button without one; this names both.
+ */
+export function sheetA11y(name: string): { 'aria-label': string; overlayProps: Partial<OverlayProps> } {
+  // the overlay hands what is not its own prop to its element; its type has no room for that
+  const mask = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
+  return { 'aria-label': name, overlayProps: mask }
 }

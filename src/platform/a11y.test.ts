@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vPress } from './press'
+import { vPress } from './a11y'
 
 function pressable(attrs: Record<string, unknown> = {}, inner = false) {
   const taps: string[] = []
