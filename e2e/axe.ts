@@ -1,8 +1,8 @@
 /**
  * Accessibility check of a screen for the browser tests: runs axe-core (the rule
  * engine Lighthouse uses) over the page as it stands and fails on any critical or
- * serious violation, and on the page-structure rules the app keeps (zoom, one main
- * landmark, a level-one heading).
+ * serious violation, and on the page structure the app keeps: zoom allowed, one
+ * main landmark on screen and one level-one heading on the top page.
  *
  * Colour contrast is checked too, except for the colour pairs this app's design
  * fixes (`FIXED_COLOURS`); a page whose own design fixes another pair passes it in
@@ -76,6 +76,17 @@ export async function runAxe(page: Page, exclude: string[] = []): Promise<AxeRes
   return builder.analyze()
 }
 
+/** What a screen reader user finds first: the main landmarks shown and the top page's level-one headings. */
+async function pageStructure(page: Page): Promise<{ mains: number; headings: string[] }> {
+  return page.evaluate(() => {
+    const exposed = (el: Element) => (el as HTMLElement).checkVisibility() && !el.closest('[aria-hidden="true"], [inert]')
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(exposed).length
+    const top = document.querySelector('.rt-page[data-top="true"]')
+    const headings = top ? [...top.querySelectorAll('h1:not([role]), [role="heading"][aria-level="1"]')].filter(exposed).map((h) => (h.textContent ?? '').trim()) : []
+    return { mains, headings }
+  })
+}
+
 /** Fails with a readable list of what a screen reader user or a low-vision user would hit. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   const results = await runAxe(page, options.exclude)
@@ -92,6 +103,9 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
     }
     if (nodes.length > 0) failures.push(describe(rule, nodes))
   }
+  const structure = await pageStructure(page)
+  if (structure.mains !== 1) failures.push(`  the screen shows ${structure.mains} main landmarks, not one`)
+  if (structure.headings.length !== 1) failures.push(`  the top page has ${structure.headings.length} level-one headings, not one: ${structure.headings.join(' | ')}`)
   if (failures.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${failures.join('\n')}`)
 }
 
