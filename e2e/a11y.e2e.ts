@@ -28,6 +28,21 @@ const SCREENS: Screen[] = [
   { name: 'opportunity search', route: '/packages/crm/pages/business/searchBusiness/searchBusiness', signedIn: true, ready: byTestId('search-input') },
 ]
 
+// the other screens built so far: ready once their rows or fields are in
+const heading = async (app: AppDriver) => {
+  await app.top().getByRole('heading', { level: 1 }).first().waitFor({ timeout: 15_000 })
+  await app.page.waitForTimeout(800)
+}
+const OTHER_SCREENS: Screen[] = [
+  { name: 'contact details', route: '/packages/crm/pages/customer/contactsDetails/contactsDetails?navigate=true&contactsId=3001', signedIn: true, ready: byTestId('bar-item') },
+  { name: 'contact form', route: '/packages/crm/pages/customer/addContacts/addContacts', signedIn: true, ready: async (app) => void (await app.top().locator('.form-row').first().waitFor({ timeout: 15_000 })) },
+  { name: 'customer picker', route: '/packages/crm/pages/customer/selectCustomer/selectCustomer', signedIn: true, ready: byTestId('customer-row') },
+  { name: 'owner picker', route: '/packages/home/pages/changePerson/changePerson', signedIn: true, ready: heading },
+  { name: 'related records', route: '/packages/home/pages/relevance/relevance?formName=addBusiness', signedIn: true, ready: byTestId('record-row') },
+  { name: 'filter fields', route: '/packages/home/pages/addFill/addFill', signedIn: true, ready: heading },
+  { name: 'people to notify', route: '/packages/home/pages/noticePerson/noticePerson', signedIn: true, ready: heading },
+]
+
 async function openScreen(app: AppDriver, s: Screen): Promise<void> {
   if (s.signedIn) await app.openSignedIn(s.route)
   else await app.open(s.route)
@@ -44,6 +59,23 @@ for (const s of SCREENS) {
     await expectAccessible(app.page)
   })
 }
+
+for (const s of OTHER_SCREENS) {
+  test(`${s.name}: the same check`, async ({ app }) => {
+    await openScreen(app, s)
+    await app.page.waitForTimeout(500)
+    await expectAccessible(app.page)
+  })
+}
+
+test('pool details, opened from the pool list: the same check', async ({ app }) => {
+  await openScreen(app, screen('pool list'))
+  await app.top().getByTestId('pool-row').first().getByRole('button').first().click()
+  await expect.poll(() => app.route()).toBe('packages/crm/pages/highSeas/customerDetails/customerDetails')
+  await app.top().getByTestId('bar-item').first().waitFor()
+  await app.page.waitForTimeout(500)
+  await expectAccessible(app.page)
+})
 
 test('the other sign-in mode passes the same check', async ({ app }) => {
   await openScreen(app, screen('sign-in'))
