@@ -117,6 +117,26 @@ test('the choices of a sheet are radios that say which one is checked, and the k
   expect(await sheet.getByRole('radio', { checked: true }).count()).toBe(1)
 })
 
+test('the check itself fails on pale text, an unnamed icon control and a fixed colour out of its place', async ({ app }) => {
+  await openScreen(app, screen('sign-in'))
+  const add = (html: string) =>
+    app.page.evaluate((h) => {
+      document.querySelector('.rt-page[data-top="true"] main')!.insertAdjacentHTML('afterbegin', `<div data-probe>${h}</div>`)
+    }, html)
+  const clear = () => app.page.evaluate(() => document.querySelectorAll('[data-probe]').forEach((n) => n.remove()))
+  for (const [html, rule] of [
+    // the tab bar's grey is excused in the tab bar only
+    ['<p style="color:#9c9eb9;background:#fff;font-size:12px">次要文字</p>', 'color-contrast'],
+    ['<span role="button" tabindex="0" class="van-icon van-icon-search"></span>', 'aria-command-name'],
+    ['<h1>第二个标题</h1>', 'level-one headings'],
+  ]) {
+    await add(html!)
+    await expect(expectAccessible(app.page), rule).rejects.toThrow(rule!)
+    await clear()
+  }
+  await expectAccessible(app.page)
+})
+
 const AT_200 = ['sign-in', 'home', 'customer list', 'customer details', 'customer form', 'follow-up', 'pool list', 'customer search']
 
 for (const s of SCREENS.filter((x) => AT_200.includes(x.name))) {

@@ -87,9 +87,28 @@ async function pageStructure(page: Page): Promise<{ mains: number; headings: str
   })
 }
 
+/**
+ * Runs axe with the window as tall as the top page's content: axe judges the colours
+ * of what is on screen only, and the rows below the fold are the page's too.
+ */
+async function runAxeOnWholePage(page: Page, exclude?: string[]): Promise<AxeResults> {
+  const size = page.viewportSize()
+  const content = await page.evaluate(() => {
+    const body = document.querySelector<HTMLElement>('.rt-page[data-top="true"] .rt-page__body')
+    return body ? body.scrollHeight + (window.innerHeight - body.clientHeight) : 0
+  })
+  const tall = size !== null && content > size.height
+  if (tall) await page.setViewportSize({ width: size.width, height: Math.min(content, 6000) })
+  try {
+    return await runAxe(page, exclude)
+  } finally {
+    if (tall) await page.setViewportSize(size)
+  }
+}
+
 /** Fails with a readable list of what a screen reader user or a low-vision user would hit. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
-  const results = await runAxe(page, options.exclude)
+  const results = await runAxeOnWholePage(page, options.exclude)
   const pairs = [...FIXED_COLOURS, ...(options.allowContrast ?? [])]
   const failures: string[] = []
   for (const rule of results.violations) {
