@@ -348,8 +348,9 @@ test('the change-owner page transfers the customer with "转移成功" and goes 
   const rows = app.top().getByTestId('owner-row')
   await rows.first().waitFor()
   expect(body(await app.waitForRequest(server, '/admin/adminUser/queryUserList'))).toEqual({ pageType: 0 })
-  // nothing chosen: 确定 does nothing
-  await app.top().locator('.save-header__btn').click()
+  // nothing chosen: 确定 (greyed, aria-disabled, which the driver taps only when forced) does nothing
+  expect(await app.top().getByTestId('save-header-right').getAttribute('aria-disabled')).toBe('true')
+  await app.top().locator('.save-header__btn').click({ force: true })
   await app.page.waitForTimeout(300)
   expect(await server.requests({ path: '/crm/crmCustomer/changeOwnerUser' })).toHaveLength(0)
   await rows.filter({ hasText: '韩雨' }).getByTestId('owner-radio').click()

@@ -138,7 +138,7 @@ test('a new student: 保存 waits for account, name and organisation; the body; 
   await form.getByLabel('姓名', { exact: true }).fill('孙小满')
   expect(await greyed(app)).toBe(true)
   // an inert tap sends nothing
-  await saveButton(app).click()
+  await saveButton(app).click({ force: true })
 
   // the department drawer: "确定" before any tap leaves no department
   await form.getByTestId('dept-row').click()

@@ -32,6 +32,10 @@ let toastSeq = 0
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+// A toast is a status line, not a dialog: read out where the user is, without taking the focus.
+// (Vant passes unknown options on to the toast's element.)
+const TOAST_A11Y = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 /** One toast at a time: a new one replaces the one showing. */
 export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? 1500
@@ -39,7 +43,7 @@ export function showToast(opts: ToastOptions): void {
   const seq = ++toastSeq
   const show = (m: VantFeedback) => {
     if (seq !== toastSeq) return
-    m.showToast({ message: opts.title ?? '', type: icon === 'none' ? 'text' : icon, duration, forbidClick: !!opts.mask })
+    m.showToast({ message: opts.title ?? '', type: icon === 'none' ? 'text' : icon, duration, forbidClick: !!opts.mask, ...TOAST_A11Y })
   }
   if (vant) show(vant)
   else void loadVant().then(show, (err) => console.error('[toast] widget failed to load', err))

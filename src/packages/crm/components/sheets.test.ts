@@ -11,6 +11,8 @@ import choiceModal from './choiceModal.vue'
 import callModal from './callModal.vue'
 import fillPopup from './fillPopup.vue'
 import person from './person.vue'
+import pickRow from './pickRow.vue'
+import pickerMark from './pickerMark.vue'
 
 function store(authInfo: unknown = { crm: { customer: { save: true } } }, permissions: unknown = {}) {
   return createStore({ state: () => ({ authInfo, permissions, systemInfo: { statusBarHeight: 20, navigationBarHeight: 64 } }) })
@@ -58,6 +60,9 @@ describe('headerBar', () => {
     expect(w.findAll('.header-bar__tab').map((t) => t.text())).toEqual(['企业客户', '联系人'])
     await w.findAll('.header-bar__tab')[1]!.trigger('click')
     expect(w.emitted('currentTabChange')).toEqual([[1]])
+    // tabs that say which is chosen; the icon controls are named buttons
+    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    expect(w.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(['返回', '搜索', '新建'])
   })
 
   it('mode 6 with tabs and a pale button: tab strip instead of the title, the tap still reported', async () => {
@@ -67,6 +72,9 @@ describe('headerBar', () => {
     })
     expect(w.findAll('.header-bar__tab')).toHaveLength(4)
     expect(w.find('.header-bar__title').exists()).toBe(false)
+    // still one heading: the chosen tab names the page
+    expect(w.find('h1').text()).toBe('T')
+    expect(w.find('.header-bar__button--pale').attributes('aria-disabled')).toBe('true')
     await w.find('.header-bar__button--pale').trigger('click')
     expect(w.emitted('headerSubmit')).toHaveLength(1)
   })
@@ -100,6 +108,8 @@ describe('choiceModal', () => {
     ['defaultValue 2 is not used', { list: ['a', 'b', 'c'], defaultValue: 2 }, 'a'],
   ])('%s', async (_t, props, expected) => {
     const w = mount(choiceModal, { props, global: { stubs } })
+    // the marked row is the one checked radio
+    expect(w.findAll('[role="radio"][aria-checked="true"]').map((r) => r.text())).toEqual(expected === undefined ? [] : [expected])
     await w.find('.choice-modal__sure').trigger('click')
     expect(w.emitted('bottomModalSure')).toEqual([[expected]])
   })
@@ -143,5 +153,25 @@ describe('person', () => {
     expect(msg).toHaveBeenCalledWith('处理異常')
     await w.find('.person__button--primary').trigger('click')
     expect(w.emitted('submit')).toEqual([[[]]])
+  })
+})
+
+describe('pickRow and pickerMark', () => {
+  it.each([
+    ['a row of several', { single: false }, 'checkbox'],
+    ['the one row', { single: true }, 'radio'],
+  ])('%s: the tick is a %s named by the row, with its state, pressed by the keyboard', async (_t, extra, role) => {
+    const w = mount(pickRow, { props: { name: '韩雨', sub: '销售部', selected: true, rowTestid: 'r', tickTestid: 't', ...extra }, global: { stubs } })
+    const tick = w.get('[data-testid="t"]')
+    expect(tick.attributes()).toMatchObject({ role, 'aria-checked': 'true', 'aria-label': '韩雨', tabindex: '0' })
+    await tick.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('pick')).toHaveLength(1)
+  })
+
+  it('the mark is a radio unless several may be chosen', () => {
+    const radio = mount(pickerMark, { props: { on: false, label: '启航教育' }, global: { stubs } })
+    expect(radio.attributes()).toMatchObject({ role: 'radio', 'aria-checked': 'false', 'aria-label': '启航教育' })
+    const box = mount(pickerMark, { props: { on: true, multiple: true }, global: { stubs } })
+    expect(box.attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'true' })
   })
 })
