@@ -2,14 +2,12 @@
 import type { Route } from '../router'
 import { fail, ok, pageOf, sysOk } from '../envelope'
 import {
-  backlogCounts,
   bulletinFigures,
   officeApprovals,
   performanceOf,
   rankingOf,
   recognisedCard,
   trendRows,
-  unreadCounts,
 } from '../fixtures/home'
 import { asRecord } from './util'
 
@@ -52,8 +50,6 @@ export const homeRoutes: Route[] = [
       return ok(rankingOf(names, req.user.userId, q.dataType, q.type, q.label))
     },
   },
-  { method: 'POST', path: '/crm/crmBackLog/num', handle: () => ok(backlogCounts()) },
-  { method: 'POST', path: '/admin/adminMessage/queryUnreadCount', handle: () => ok(unreadCounts()) },
   {
     method: 'POST',
     path: '/examine/examineWaiting/queryOaExamineList',

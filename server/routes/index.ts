@@ -13,6 +13,8 @@ import { workRoutes } from './work'
 import { memberRoutes } from './member'
 import { leadRoutes } from './leads'
 import { businessRoutes } from './business'
+import { messageRoutes } from './messages'
+import { backlogRoutes } from './backlog'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -31,6 +33,8 @@ export const apiRoutes: Route[] = [
   ...poolRoutes,
   ...leadRoutes,
   ...businessRoutes,
+  ...messageRoutes,
+  ...backlogRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,
