@@ -1,11 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
-import { askWithoutRecord, buildCallRecord, callFromPage, collectNumbers, contactNumInfo, customerNumInfo, ownNumbers, placeCall, type CallDeps } from './callRecord'
+import {
+  askAfterRecord,
+  askWithoutRecord,
+  buildCallRecord,
+  callFromPage,
+  collectNumbers,
+  contactNumInfo,
+  customerNumInfo,
+  ownNumbers,
+  placeCall,
+  type CallDeps,
+} from './callRecord'
 
 const dialled = vi.hoisted(() => ({ now: [] as string[], ask: [] as string[], toasts: [] as string[] }))
+const stored = vi.hoisted(() => ({} as Record<string, unknown>))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   dialNow: (n: string) => (dialled.now.push(n), true),
   askToCall: (n: string) => (dialled.ask.push(n), true),
+  setStorage: (k: string, v: unknown) => void (stored[k] = v),
 }))
 vi.mock('@/utils/util', () => ({ msg: (t: string) => dialled.toasts.push(t) }))
 
@@ -141,5 +154,56 @@ describe('own numbers and calls without a record', () => {
     expect(askWithoutRecord('13800138006')).toBe(true)
     expect(askWithoutRecord('x1')).toBe(false)
     expect([dialled.now, dialled.ask, dialled.toasts]).toEqual([[], ['13800138006'], ['号码格式不正确']])
+  })
+})
+
+describe('record-then-call (the to-do lists)', () => {
+  function store() {
+    const state = { batchId: '' }
+    const commits: unknown[][] = []
+    return {
+      state,
+      commits,
+      commit: (type: string, payload?: unknown) => {
+        commits.push(payload === undefined ? [type] : [type, payload])
+        if (type === 'setBatchId') state.batchId = payload === undefined ? 'b'.repeat(32) : String(payload)
+      },
+    }
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['a filed record clears its batch', { code: 0, data: 1 }, [['setBatchId'], ['setBatchId', '']], ''],
+    ['a refused record keeps it', { code: 500, msg: 'x' }, [['setBatchId']], 'b'.repeat(32)],
+    ['a failed request keeps it', { code: 'fail', msg: '网络异常请重试！' }, [['setBatchId']], 'b'.repeat(32)],
+  ])('the system is asked to call only once the reply has come: %s', async (_t, reply, commits, batch) => {
+    dialled.now.length = dialled.ask.length = 0
+    delete stored.batchId
+    const s = store()
+    let answer: (r: unknown) => void = () => undefined
+    const sent: unknown[] = []
+    const done = askAfterRecord(s, { activityType: 2, activityTypeId: 1001 }, '13900000001', { send: (r) => (sent.push(r), new Promise((res) => (answer = res))) })
+    await flush()
+    expect(sent).toEqual([{ activityType: 2, activityTypeId: 1001, businessIds: '', contactsIds: '', isEvent: 0, batchId: 'b'.repeat(32), content: '拨电话', nextTime: '', category: '打电话', phone: '13900000001' }])
+    expect(dialled.ask).toEqual([])
+    answer(reply)
+    expect(await done).toBe(true)
+    expect([dialled.ask, dialled.now]).toEqual([['13900000001'], []])
+    expect(s.commits).toEqual(commits)
+    expect(s.state.batchId).toBe(batch)
+    expect(stored.batchId).toBe(batch === '' ? '' : undefined)
+  })
+
+  it('a lead record has no nextTime; a reply that never comes places no call; a bad number is refused', async () => {
+    dialled.ask.length = dialled.toasts.length = 0
+    const s = store()
+    const sent: Record<string, unknown>[] = []
+    void askAfterRecord(s, { activityType: 1, activityTypeId: 501 }, '13600000001', { withNextTime: false, send: (r) => (sent.push({ ...r }), new Promise(() => undefined)) })
+    await flush()
+    expect(sent[0]).toMatchObject({ activityType: 1, activityTypeId: 501, phone: '13600000001' })
+    expect(sent[0]).not.toHaveProperty('nextTime')
+    expect(dialled.ask).toEqual([])
+    expect(await askAfterRecord(s, { activityType: 1, activityTypeId: 501 }, '1x', { send: () => Promise.resolve({ code: 0 }) })).toBe(false)
+    expect(dialled.toasts).toEqual(['号码格式不正确'])
   })
 })

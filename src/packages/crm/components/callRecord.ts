@@ -1,7 +1,8 @@
 // Calls placed to a CRM record: gather its numbers, then log the call as an
 // activity record and dial at once. Every calling screen goes through here so
-// the order (fresh batch, record sent, dial without waiting) is one rule.
-import { askToCall, dialNow, isPhoneNumber } from '@/platform'
+// the order (fresh batch, record sent, dial without waiting) is one rule; the
+// to-do lists wait for the record's reply before the call (`askAfterRecord`).
+import { askToCall, dialNow, isPhoneNumber, setStorage } from '@/platform'
 import { msg } from '@/utils/util'
 import type { CallPerson, NumInfo } from './types'
 
@@ -182,4 +183,40 @@ export function askWithoutRecord(phone: string): boolean {
     return false
   }
   return askToCall(phone)
+}
+
+export interface RecordedCallOptions {
+  /** posts the record; its reply is awaited */
+  send: (record: ActivityRecord) => Promise<unknown>
+  /** false leaves `nextTime` out of the record (lead calls) */
+  withNextTime?: boolean
+}
+
+/**
+ * Record-then-call: a fresh batch, the record sent, and once its reply has
+ * come, whatever it says, the number called. A filed record clears its batch;
+ * a reply that never comes (an expired sign-in) places no call.
+ */
+export async function callAfterRecord(deps: Omit<CallDeps, 'dispatch'>, target: CallTarget, phone: string, opts: RecordedCallOptions): Promise<boolean> {
+  deps.commit('setBatchId')
+  const record = buildCallRecord(target, batchOf(deps.state), phone, { withNextTime: opts.withNextTime })
+  try {
+    const reply = await opts.send(record)
+    if (reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 0) {
+      deps.commit('setBatchId', '')
+      setStorage('batchId', '')
+    }
+  } catch {
+    // the request layer has reported it; the call goes ahead
+  }
+  return deps.dial(phone)
+}
+
+/** The to-do lists' road: a number that cannot be dialled is refused; otherwise record-then-ask-to-call. */
+export async function askAfterRecord(store: Pick<CallDeps, 'commit' | 'state'>, target: CallTarget, phone: string, opts: RecordedCallOptions): Promise<boolean> {
+  if (!isPhoneNumber(phone)) {
+    msg('号码格式不正确')
+    return false
+  }
+  return callAfterRecord({ commit: store.commit, state: store.state, dial: askToCall }, target, phone, opts)
 }

@@ -3,16 +3,14 @@
 // shown on the lead and offers the ones to dial, which may differ) and the
 // texts of name badges.
 import { ownNumbers, type OwnNumbers } from '@/packages/crm/components/callRecord'
+import { digitsId } from '@/utils/recordId'
 
 export const LEAD_DETAILS = '/packages/me/views/clueInfo/clueInfo'
 
 export type LeadRow = Record<string, unknown>
 
 /** A lead id as a link may carry it: digits only, else the empty text (nothing is asked). */
-export function leadId(raw: unknown): string {
-  const text = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  return /^\d{1,19}$/.test(text) ? text : ''
-}
+export const leadId = digitsId
 
 /** The lead details of a row; null for a row without a usable id. */
 export function leadDetailsUrl(id: unknown): string | null {
