@@ -455,7 +455,10 @@ test("the first page's script, style sheet and picture sheet are each fetched on
       (e.getAttribute('href') ?? e.getAttribute('src') ?? '').split('/').pop()!.replace(/-[\w-]{8}\.(js|css)$/, '.$1'),
     ),
   )
-  expect(order.slice(0, 3)).toEqual(['home.js', 'home.css', 'index.js'])
+  // the page's own files first; the modules it shares with the message tab come with it, all before the entry
+  const entry = order.indexOf('index.js')
+  expect(order.slice(0, 2)).toEqual(['home.js', 'home.css'])
+  expect(order.slice(2, entry).sort()).toEqual(['badge.js', 'messageModule.js'])
 })
 
 // ---- the drawn frame in the page

@@ -53,6 +53,23 @@ test('the message tab: six classes with their counts, the to-do strip from the m
   await expect.poll(() => todo.count()).toBe(11)
 })
 
+test('from the home tab: the message tab takes over the counts the home tab registered, and a read message counts down on return', async ({ app, server }) => {
+  await app.openSignedIn('/pages/tabbars/home/home')
+  await expect.poll(() => messageBadge(app).innerText(), { timeout: 15_000 }).toBe('40')
+  await app.tabbar().getByText('消息', { exact: true }).click()
+  await expect.poll(() => app.route()).toBe(TAB.slice(1))
+  await expect.poll(() => classRow(app, '日志').innerText()).toContain('您有1个消息待处理')
+  await classRow(app, '日志').click()
+  await messageRow(app, '回复了您的').getByTestId('message-open').click()
+  await expect.poll(() => app.route()).toBe('packages/me/views/logInfo/logInfo')
+  await app.page.goBack()
+  await app.page.goBack()
+  await expect.poll(() => app.route()).toBe(TAB.slice(1))
+  await expect.poll(() => classRow(app, '日志').innerText()).toContain('暂无消息')
+  await expect.poll(() => messageBadge(app).innerText()).toBe('39')
+  expect((await server.requests({ path: '/admin/adminMessage/readMessage' })).length).toBe(1)
+})
+
 test('without the menu entry only the classes show; 120 reads "99+", 0 removes the badge; the rows open their lists', async ({ app }) => {
   await app.page.route('**/prod-api/system/menu/getRouters', (r) => json(r, { code: 200, data: [{ name: 'Crm', children: [{ name: 'Custom', children: [{ name: 'Customer' }] }] }] }))
   await app.page.route('**/prod-api/crm/crmBackLog/num', (r) => json(r, { code: 0, data: { todayCustomer: 108 } }))

@@ -64,10 +64,12 @@ test('"今日需联系客户": its first page, "全部已处理", and a call ask
 
   // an error reply still leads to the call, and the batch stays
   await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', delayMs: 800, status: 500, times: 4 }])
+  await server.clearRequests()
   await sheet.locator('.call-modal__row').filter({ hasText: '电话' }).getByRole('button').click()
   await expect.poll(() => app.dialLog(), { timeout: 15_000 }).toHaveLength(2)
   expect((await app.dialLog())[1]).toMatchObject({ mode: 'ask', number: expect.stringMatching(/^021-/) })
   expect(await app.storage('batchId')).toMatch(BATCH)
+  await expect.poll(async () => (await listRequests(server, 'todayCustomer')).length).toBe(1)
 
   // "全部已处理": no question, the form body, the toast, page 1 again (now empty)
   await server.faults([])
