@@ -413,6 +413,20 @@ export async function expectToast(app: AppDriver, text: string): Promise<void> {
     .toContain(text)
 }
 
+/** Withdraws rights of the signed-in user ("crm.leads.read" and the like) from the rights the server sends. */
+export async function withoutRights(app: AppDriver, keys: string[]): Promise<void> {
+  await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
+    const res = await route.fetch()
+    const json = (await res.json()) as { data?: Record<string, Record<string, Record<string, boolean>>> }
+    for (const key of keys) {
+      const [a, b, c] = key.split('.') as [string, string, string]
+      const obj = json.data?.[a]?.[b]
+      if (obj) obj[c] = false
+    }
+    await route.fulfill({ response: res, json })
+  })
+}
+
 /** Click the (first visible) element of the top page showing `text`. */
 export async function tapText(app: AppDriver, text: string | RegExp): Promise<void> {
   await app.top().getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().click()

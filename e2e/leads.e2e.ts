@@ -1,4 +1,4 @@
-import { expect, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, overlayText, test, withoutRights, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/me/views/clue/clue'
 const SEARCH = 'packages/me/views/clue/searchClue/searchClue'
@@ -26,20 +26,6 @@ async function toastText(app: AppDriver): Promise<string> {
   const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
   await toast.waitFor({ timeout: 5_000 })
   return toast.innerText()
-}
-
-/** Withdraws rights of the signed-in user: "crm.leads.read" and the like. */
-async function withoutRights(app: AppDriver, keys: string[]): Promise<void> {
-  await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
-    const res = await route.fetch()
-    const json = (await res.json()) as { data?: Record<string, Record<string, Record<string, boolean>>> }
-    for (const key of keys) {
-      const [a, b, c] = key.split('.') as [string, string, string]
-      const obj = json.data?.[a]?.[b]
-      if (obj) obj[c] = false
-    }
-    await route.fulfill({ response: res, json })
-  })
 }
 
 test('opens with scenes, list heads, then page 1; a sort reloads, is remembered and sent first on reopening', async ({ app, server }) => {

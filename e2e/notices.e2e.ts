@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe'
-import { expect, expectToast, overlayText, test, type AppDriver, type LoggedRequest } from './fixtures'
+import { expect, expectToast, overlayText, test, withoutRights, type AppDriver, type LoggedRequest } from './fixtures'
 
 const LIST = '/packages/home/pages/noticeList/noticeList'
 const DETAILS = 'packages/home/pages/messageDetail/messageDetail'
@@ -9,20 +9,6 @@ const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body
 const hash = (app: AppDriver) => app.page.evaluate(() => decodeURIComponent(location.hash))
 const notices = (app: AppDriver) => app.top().getByTestId('notice-row')
 const notice = (app: AppDriver, title: string) => notices(app).filter({ hasText: '《' + title + '》' }).first()
-
-/** Withdraws rights of the signed-in user, e.g. "oa.announcement.save". */
-async function withoutRights(app: AppDriver, keys: string[]): Promise<void> {
-  await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
-    const res = await route.fetch()
-    const json = (await res.json()) as { data?: Record<string, Record<string, Record<string, boolean>>> }
-    for (const key of keys) {
-      const [a, b, c] = key.split('.') as [string, string, string]
-      const obj = json.data?.[a]?.[b]
-      if (obj) obj[c] = false
-    }
-    await route.fulfill({ response: res, json })
-  })
-}
 
 async function openList(app: AppDriver): Promise<void> {
   await app.openSignedIn(LIST + '?label=4')

@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe'
-import { expect, expectToast, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, expectToast, test, withoutRights, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const PAGE = '/packages/home/pages/commissionDetail/commissionDetail'
 const BATCH = /^[0-9a-f]{32}$/
@@ -140,12 +140,7 @@ test('"今日需联系线索": a state from the drawer answers at once and keeps
 })
 
 test('the review lists: a contract row opens its details with navigate, whatever the read right; the reminders send no conditions', async ({ app, server }) => {
-  await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
-    const res = await route.fetch()
-    const json = (await res.json()) as { data?: { crm?: Record<string, Record<string, boolean>> } }
-    if (json.data?.crm?.contract) json.data.crm.contract.read = false
-    await route.fulfill({ response: res, json })
-  })
+  await withoutRights(app, ['crm.contract.read'])
   await openCategory(app, server, 'checkContract', '待审核合同')
   await expect.poll(() => rows(app).count()).toBe(2)
   expect(body((await listRequests(server, 'checkContract'))[0])).toEqual({ page: 1, limit: 10, type: 1, data: [] })
