@@ -169,9 +169,14 @@ test('CRM messages: an import summary, a lead without navigate, a type without a
   expect(await overlayText(app)).not.toContain('undefined')
 })
 
-test('a failed "删除已读" toasts its text and reloads nothing', async ({ app, server }) => {
+test('"全部已读" takes every dot of the loaded tasks; a failed "删除已读" toasts its text and reloads nothing', async ({ app, server }) => {
   await app.openSignedIn(LIST + '?label=1&name=' + encodeURIComponent('任务'))
   await messageRow(app, '任务分配给您').waitFor({ timeout: 15_000 })
+  expect(await app.top().getByTestId('unread').count()).toBe(3)
+  await app.top().getByTestId('header-more').click()
+  await app.top().getByRole('menuitem', { name: '全部已读' }).click()
+  await expect.poll(() => app.top().getByTestId('unread').count()).toBe(0)
+  expect(await app.top().getByTestId('message-row').count()).toBe(4)
   await app.page.route('**/prod-api/admin/adminMessage/clear', (r) => json(r, { code: 500, msg: '' }))
   await server.clearRequests()
   await app.top().getByTestId('header-more').click()
