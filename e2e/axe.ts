@@ -37,6 +37,8 @@ const STRUCTURE_RULES = ['meta-viewport', 'landmark-one-main', 'landmark-no-dupl
 export interface AccessibleOptions {
   /** further colour pairs this screen's design fixes */
   allowContrast?: ColourPair[]
+  /** why this screen's design forbids zoom (a signature pad): its viewport may then lock it */
+  zoomLocked?: string
   /** CSS selectors left out of the check (e.g. a third-party canvas) */
   exclude?: string[]
 }
@@ -81,7 +83,8 @@ async function pageStructure(page: Page): Promise<{ mains: number; headings: str
   return page.evaluate(() => {
     const exposed = (el: Element) => (el as HTMLElement).checkVisibility() && !el.closest('[aria-hidden="true"], [inert]')
     const mains = [...document.querySelectorAll('main, [role="main"]')].filter(exposed).length
-    const top = document.querySelector('.rt-page[data-top="true"]')
+    // a page of its own (the signing pages) has no page stack: the document is the page
+    const top = document.querySelector('.rt-page') ? document.querySelector('.rt-page[data-top="true"]') : document.body
     const headings = top ? [...top.querySelectorAll('h1:not([role]), [role="heading"][aria-level="1"]')].filter(exposed).map((h) => (h.textContent ?? '').trim()) : []
     return { mains, headings }
   })
@@ -94,7 +97,7 @@ async function pageStructure(page: Page): Promise<{ mains: number; headings: str
 async function runAxeOnWholePage(page: Page, exclude?: string[]): Promise<AxeResults> {
   const size = page.viewportSize()
   const content = await page.evaluate(() => {
-    const body = document.querySelector<HTMLElement>('.rt-page[data-top="true"] .rt-page__body')
+    const body = document.querySelector<HTMLElement>('.rt-page[data-top="true"] .rt-page__body') ?? document.scrollingElement
     return body ? body.scrollHeight + (window.innerHeight - body.clientHeight) : 0
   })
   const tall = size !== null && content > size.height
@@ -113,7 +116,7 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   const failures: string[] = []
   for (const rule of results.violations) {
     const blocking = rule.impact === 'critical' || rule.impact === 'serious' || STRUCTURE_RULES.includes(rule.id)
-    if (!blocking) continue
+    if (!blocking || (rule.id === 'meta-viewport' && options.zoomLocked)) continue
     let nodes = rule.nodes
     if (rule.id === 'color-contrast') {
       const kept: NodeResult[] = []
