@@ -88,78 +88,32 @@ for (const s of SCREENS) {
 }
 
 const screen = (name: string): Screen => SCREENS.find((s) => s.name === name)!
-const visible = (app: AppDriver, selector: string) => app.page.locator(selector).filter({ visible: true }).first()
+const barItem = (text: string) => (top: Locator) => top.getByTestId('bar-item').filter({ hasText: text })
 
 interface Overlay {
   name: string
   screen: string
-  /** opens the sheet or question and answers what shows it */
-  open(app: AppDriver): Promise<Locator>
+  /** what the user taps to open it */
+  tap(top: Locator): Locator
+  /** the sheet or question that shows */
+  shows: string
 }
 
 const OVERLAYS: Overlay[] = [
-  {
-    name: 'the lead\'s "更多" sheet',
-    screen: 'lead details',
-    open: async (app) => {
-      await app.top().getByTestId('bar-item').filter({ hasText: '更多' }).click()
-      return visible(app, '.van-action-sheet')
-    },
-  },
-  {
-    name: 'the lead\'s "转化为客户" question',
-    screen: 'lead details',
-    open: async (app) => {
-      await app.top().getByTestId('bar-item').filter({ hasText: '转化为客户' }).click()
-      return visible(app, '.van-dialog')
-    },
-  },
-  {
-    name: 'the opportunity\'s stage sheet',
-    screen: 'opportunity details',
-    open: async (app) => {
-      await app.top().getByTestId('bar-item').filter({ hasText: '更改商机阶段' }).click()
-      return visible(app, '.choice-modal')
-    },
-  },
-  {
-    name: 'a task\'s status question',
-    screen: 'task list',
-    open: async (app) => {
-      await app.top().getByTestId('task-row').first().getByRole('checkbox').click()
-      return visible(app, '.van-dialog')
-    },
-  },
-  {
-    name: 'the task filter drawer',
-    screen: 'task list',
-    open: async (app) => {
-      await app.top().getByTestId('fill-entry').first().click()
-      return visible(app, '.fill-modal')
-    },
-  },
-  {
-    name: 'the log kinds sheet',
-    screen: 'work log list',
-    open: async (app) => {
-      await app.top().getByRole('button', { name: '写日志' }).click()
-      return visible(app, '.van-action-sheet')
-    },
-  },
-  {
-    name: 'a student\'s call sheet',
-    screen: 'student list',
-    open: async (app) => {
-      await app.top().getByTestId('student-row').first().getByTestId('student-call').click()
-      return visible(app, '.call-modal')
-    },
-  },
+  { name: 'the lead\'s "更多" sheet', screen: 'lead details', tap: barItem('更多'), shows: '.van-action-sheet' },
+  { name: 'the lead\'s "转化为客户" question', screen: 'lead details', tap: barItem('转化为客户'), shows: '.van-dialog' },
+  { name: 'the opportunity\'s stage sheet', screen: 'opportunity details', tap: barItem('更改商机阶段'), shows: '.choice-modal' },
+  { name: 'a task\'s status question', screen: 'task list', tap: (top) => top.getByTestId('task-row').first().getByRole('checkbox'), shows: '.van-dialog' },
+  { name: 'the task filter drawer', screen: 'task list', tap: (top) => top.getByTestId('fill-entry').first(), shows: '.fill-modal' },
+  { name: 'the log kinds sheet', screen: 'work log list', tap: (top) => top.getByRole('button', { name: '写日志' }), shows: '.van-action-sheet' },
+  { name: 'a student\'s call sheet', screen: 'student list', tap: (top) => top.getByTestId('student-row').first().getByTestId('student-call'), shows: '.call-modal' },
 ]
 
 for (const o of OVERLAYS) {
   test(`${o.name} passes the same check`, async ({ app }) => {
     await openScreen(app, screen(o.screen))
-    await (await o.open(app)).waitFor()
+    await o.tap(app.top()).click()
+    await app.page.locator(o.shows).filter({ visible: true }).first().waitFor()
     // the sheet has slid in
     await app.page.waitForTimeout(400)
     await expectAccessible(app.page, screen(o.screen).options)

@@ -1,8 +1,9 @@
 /**
  * Accessibility check of a screen for the browser tests: runs axe-core (the rule
  * engine Lighthouse uses) over the page as it stands and fails on any critical or
- * serious violation, and on the page structure the app keeps: zoom allowed, one
- * main landmark on screen and one level-one heading on the top page.
+ * serious violation, and on the page structure the app keeps: zoom allowed (unless
+ * the screen's design locks it, `zoomLocked`), one main landmark on screen and one
+ * level-one heading on the top page (the document, on a page of its own entry).
  *
  * Colour contrast is checked too, except for the colour pairs this app's design
  * fixes (`FIXED_COLOURS`); a page whose own design fixes another pair passes it in
