@@ -1,8 +1,9 @@
 /**
  * Accessibility check of a screen for the browser tests: runs axe-core (the rule
  * engine Lighthouse uses) over the page as it stands and fails on any critical or
- * serious violation, and on the page structure the app keeps: zoom allowed, one
- * main landmark on screen and one level-one heading on the top page.
+ * serious violation, and on the page structure the app keeps: zoom allowed (unless
+ * the screen's design locks it, `zoomLocked`), one main landmark on screen and one
+ * level-one heading on the top page (the document, on a page of its own entry).
  *
  * Colour contrast is checked too, except for the colour pairs this app's design
  * fixes (`FIXED_COLOURS`); a page whose own design fixes another pair passes it in
@@ -37,6 +38,8 @@ const STRUCTURE_RULES = ['meta-viewport', 'landmark-one-main', 'landmark-no-dupl
 export interface AccessibleOptions {
   /** further colour pairs this screen's design fixes */
   allowContrast?: ColourPair[]
+  /** why this screen's design forbids zoom (a signature pad): its viewport may then lock it */
+  zoomLocked?: string
   /** CSS selectors left out of the check (e.g. a third-party canvas) */
   exclude?: string[]
 }
@@ -81,7 +84,8 @@ async function pageStructure(page: Page): Promise<{ mains: number; headings: str
   return page.evaluate(() => {
     const exposed = (el: Element) => (el as HTMLElement).checkVisibility() && !el.closest('[aria-hidden="true"], [inert]')
     const mains = [...document.querySelectorAll('main, [role="main"]')].filter(exposed).length
-    const top = document.querySelector('.rt-page[data-top="true"]')
+    // a page of its own (the signing pages) has no page stack: the document is the page
+    const top = document.querySelector('.rt-page') ? document.querySelector('.rt-page[data-top="true"]') : document.body
     const headings = top ? [...top.querySelectorAll('h1:not([role]), [role="heading"][aria-level="1"]')].filter(exposed).map((h) => (h.textContent ?? '').trim()) : []
     return { mains, headings }
   })
@@ -94,7 +98,7 @@ async function pageStructure(page: Page): Promise<{ mains: number; headings: str
 async function runAxeOnWholePage(page: Page, exclude?: string[]): Promise<AxeResults> {
   const size = page.viewportSize()
   const content = await page.evaluate(() => {
-    const body = document.querySelector<HTMLElement>('.rt-page[data-top="true"] .rt-page__body')
+    const body = document.querySelector<HTMLElement>('.rt-page[data-top="true"] .rt-page__body') ?? document.scrollingElement
     return body ? body.scrollHeight + (window.innerHeight - body.clientHeight) : 0
   })
   const tall = size !== null && content > size.height
@@ -113,7 +117,7 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   const failures: string[] = []
   for (const rule of results.violations) {
     const blocking = rule.impact === 'critical' || rule.impact === 'serious' || STRUCTURE_RULES.includes(rule.id)
-    if (!blocking) continue
+    if (!blocking || (rule.id === 'meta-viewport' && options.zoomLocked)) continue
     let nodes = rule.nodes
     if (rule.id === 'color-contrast') {
       const kept: NodeResult[] = []

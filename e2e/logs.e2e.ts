@@ -122,8 +122,12 @@ test('日志详情: figures without a sign, the likes line, liking, an empty com
   await expect.poll(() => likeButton.innerText()).toBe('赞(6)')
   expect(await likeButton.getAttribute('aria-pressed')).toBe('true')
 
-  // an empty comment is not sent
-  await top.getByRole('button', { name: '发送' }).click()
+  // an empty comment is not sent; the faded button still takes the tap
+  const send = top.getByRole('button', { name: '发送' })
+  expect(await send.getAttribute('aria-disabled')).toBe('true')
+  // a forced tap lands on whatever covers the button: the like's toast goes first
+  await app.page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
+  await send.click({ force: true })
   await expect.poll(() => overlayText(app)).toContain('请输入内容')
   expect(await server.requests({ path: '/work/workTaskComment/setComment' })).toHaveLength(0)
 

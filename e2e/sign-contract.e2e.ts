@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test, type TestServer } from './fixtures'
+import { expectAccessible } from './axe'
 import { seedAll, type CrmRecord } from '../server/fixtures/records'
 import { signMobiles } from '../server/fixtures/sign'
 
@@ -368,4 +369,24 @@ test.for([
   await page.getByRole('button', { name: '验证登录' }).click()
   await expect.poll(() => page.getByRole('button', { name: '我已阅读，开始签字' }).isVisible()).toBe(true)
   expect(calls).toEqual([`${prefix}/system/sms/sendCode/${mobile}`, `${prefix}/system/sms/checkCode`, `${prefix}/crm/crmContract/getSignInfo`])
+})
+
+test('each signing page passes the accessibility check; only the pad page locks zoom', async ({ page, server }) => {
+  await page.goto(pageUrl(server, `login.html?contractId=${UNSIGNED}`))
+  await expect.poll(() => mainText(page)).toContain('签署电子合同')
+  await expectAccessible(page)
+
+  await openVerified(page, server, UNSIGNED)
+  await page.getByRole('button', { name: '我已阅读，开始签字' }).waitFor()
+  await expectAccessible(page)
+
+  await page.getByRole('button', { name: '我已阅读，开始签字' }).click()
+  await expect.poll(() => fileOf(page)).toBe('signContract.html')
+  await page.getByRole('img', { name: '签名板，请在此处书写签名' }).waitFor()
+  await expect(expectAccessible(page)).rejects.toThrow('meta-viewport')
+  await expectAccessible(page, { zoomLocked: 'the page holds still under the finger that signs' })
+
+  await page.goto(pageUrl(server, 'signSuccess.html'))
+  await page.getByRole('button', { name: '查看合同' }).waitFor()
+  await expectAccessible(page)
 })

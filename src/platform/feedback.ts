@@ -71,6 +71,8 @@ export function hidePlatformLoading(): void {}
 /** Two buttons (one with showCancel false). A tap on the mask does not close it. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const common = {
+    // Vant names its dialog by an id that is the title's text, which no element has
+    'aria-label': opts.title || opts.content || undefined,
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText || '确定',

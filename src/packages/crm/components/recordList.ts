@@ -2,12 +2,13 @@
 // contract lists run it: the store module (rows, the server's scenes in the
 // filter tab, its list heads in the sort tab) and the page's half (paging with
 // the stored sort, the drawer's answer, the row tap behind its read right).
+// Its drawer (`useListDrawer`, listDrawer.ts) serves lists with paging of their own too.
 //
 //   const list = useRecordList({ moduleName: 'businessModule', module: recordListModule(5, api), … })
 //
 // The page draws the header bar, the entry bar, <pull-list :ref="list.setList"
 // :load="list.loadPage"> with its rows and the drawer with `fill-modal`.
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import { useRootStore, unregisterModuleCustom, type RootState, type SortSetting } from '@/store'
 import { buildUrl, onPageLoad, onPageShow, onPageUnload, onShare, openPage } from '@/platform'
@@ -16,10 +17,11 @@ import { msg } from '@/utils/util'
 import { hasRight } from '@/utils/rights'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageArgs, PageResult } from '@/components/pull-list'
-import { answerSort, buildSortOptions, drawerFilter, type DrawerFilter } from './listQuery'
+import { buildSortOptions, type DrawerFilter } from './listQuery'
+import { useListDrawer } from './listDrawer'
 import { loadSearchPage, pageResult, type LoadResult, type Row } from './searchPaging'
 import { useListReload } from './useListReload'
-import type { DefaultFillItem, FillAnswer, FillModalShow, FillTabEntry, SceneEntry } from './types'
+import type { DefaultFillItem, FillTabEntry, SceneEntry } from './types'
 
 export type { Row }
 
@@ -138,9 +140,15 @@ export function useRecordList(opts: RecordListOptions) {
   const store = useRootStore()
   const mod = computed(() => (store.state as unknown as Record<string, RecordListState | undefined>)[opts.moduleName])
   const { setList, reload } = useListReload()
-  const showFill = ref(false)
-  const fillTabIndex = ref(0)
   let query: Record<string, unknown> = opts.initialQuery()
+  const { showFill, fillTabIndex, onFillModalShow, onSortFill } = useListDrawer({
+    sortMutation: opts.sortMutation,
+    kind: () => mod.value?.type ?? 0,
+    apply: (filter) => {
+      query = opts.drawerQuery(filter)
+      reload()
+    },
+  })
 
   onPageLoad(() => {
     store.registerModuleCustom(opts.moduleName, opts.module, { showLoadding: true })
@@ -166,21 +174,6 @@ export function useRecordList(opts: RecordListOptions) {
     }
     const res: LoadResult = await store.dispatch(opts.moduleName + '/loadData', { ...query })
     return pageResult(res)
-  }
-
-  function onFillModalShow(e: FillModalShow): void {
-    // nothing here switches to selection mode
-    if (e.action) return
-    fillTabIndex.value = e.type
-    showFill.value = true
-  }
-
-  function onSortFill(answer: FillAnswer): void {
-    const sort = answerSort(answer)
-    store.commit(opts.sortMutation, { sortField: sort.name, order: sort.value })
-    query = opts.drawerQuery(drawerFilter(answer, store.state.form3, mod.value?.type ?? 0))
-    reload()
-    showFill.value = false
   }
 
   function openRow(row: Row): void {

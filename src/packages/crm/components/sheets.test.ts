@@ -13,6 +13,7 @@ import fillPopup from './fillPopup.vue'
 import person from './person.vue'
 import pickRow from './pickRow.vue'
 import pickerMark from './pickerMark.vue'
+import searchBox from './searchBox.vue'
 
 function store(authInfo: unknown = { crm: { customer: { save: true } } }, permissions: unknown = {}) {
   return createStore({ state: () => ({ authInfo, permissions, systemInfo: { statusBarHeight: 20, navigationBarHeight: 64 } }) })
@@ -173,5 +174,25 @@ describe('pickRow and pickerMark', () => {
     expect(radio.attributes()).toMatchObject({ role: 'radio', 'aria-checked': 'false', 'aria-label': '启航教育' })
     const box = mount(pickerMark, { props: { on: true, multiple: true }, global: { stubs } })
     expect(box.attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'true' })
+  })
+})
+
+describe('searchBox', () => {
+  it('reports each keystroke; a clearable box shows "清除" only while there is text, and reports its tap', async () => {
+    const w = mount(searchBox, { props: { value: '', placeholder: '请搜索产品', type: 'search', clearable: true }, global: { stubs } })
+    const input = w.find('input')
+    expect(input.attributes()).toMatchObject({ type: 'search', 'aria-label': '请搜索产品', autocomplete: 'off' })
+    expect(w.find('button[aria-label="清除"]').exists()).toBe(false)
+    await input.setValue('会计')
+    expect(w.emitted('input')).toEqual([['会计']])
+    await w.setProps({ value: '会计' })
+    await w.find('button[aria-label="清除"]').trigger('click')
+    expect(w.emitted('clear')).toHaveLength(1)
+  })
+
+  it('as the pickers use it: a text field named by its label, no clear mark of its own', () => {
+    const w = mount(searchBox, { props: { value: '林', placeholder: '请输入', label: '搜索员工', testid: 'person-search' }, global: { stubs } })
+    expect(w.find('input').attributes()).toMatchObject({ type: 'text', 'aria-label': '搜索员工', 'data-testid': 'person-search' })
+    expect(w.find('button').exists()).toBe(false)
   })
 })
