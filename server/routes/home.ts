@@ -1,10 +1,9 @@
 // Home dashboard statistics and the counts of the approvals and message badges.
 import type { Route } from '../router'
-import { fail, ok, pageOf, sysOk } from '../envelope'
+import { fail, ok, sysOk } from '../envelope'
 import {
   backlogCounts,
   bulletinFigures,
-  officeApprovals,
   performanceOf,
   rankingOf,
   recognisedCard,
@@ -54,15 +53,6 @@ export const homeRoutes: Route[] = [
   },
   { method: 'POST', path: '/crm/crmBackLog/num', handle: () => ok(backlogCounts()) },
   { method: 'POST', path: '/admin/adminMessage/queryUnreadCount', handle: () => ok(unreadCounts()) },
-  {
-    method: 'POST',
-    path: '/examine/examineWaiting/queryOaExamineList',
-    handle: (req) => {
-      const status = req.input.status
-      const all = officeApprovals().filter((r) => status === undefined || status === '' || String(r.checkStatus) === String(status))
-      return ok(pageOf(all, req.input.page, req.input.limit))
-    },
-  },
   {
     method: 'POST',
     path: '/system/orc/facebase',

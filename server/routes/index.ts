@@ -10,6 +10,9 @@ import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
 import { signRoutes } from './sign'
 import { workRoutes } from './work'
+import { examineRecordRoutes } from './examine-records'
+import { officeApprovalRoutes } from './office-approval'
+import { bulletinRoutes } from './bulletin'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -20,6 +23,9 @@ export const apiRoutes: Route[] = [
   ...signRoutes,
   ...approvalRoutes,
   ...workRoutes,
+  ...examineRecordRoutes,
+  ...officeApprovalRoutes,
+  ...bulletinRoutes,
   ...adminRoutes,
   ...homeRoutes,
   ...formRoutes,
