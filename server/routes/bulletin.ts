@@ -43,6 +43,11 @@ const records = (state: State, word: string): CrmRecord[] => (state.records[word
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(asText(v)) || 0)
 const LOG_KIND: Record<number, string> = { 1: '日报', 2: '周报', 3: '月报' }
 
+function timeOf(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : new Date()
+}
+
 function subjectOf(req: ApiRequest, state: State): Subject | Reply {
   const q = asRecord(req.body) ?? req.input
   const logId = asText(q.logId)
@@ -113,7 +118,7 @@ function subjectRecord(state: State, kind: number, k: number, s: Subject): { id:
 }
 
 function makeFollow(state: State, s: Subject, author: string): FollowKind[] {
-  const day = s.time.slice(0, 10)
+  const at = timeOf(s.time)
   const files: Array<{ batchId: string; type: 'img' | 'file'; name: string; text?: string }> = []
   let id = 960000 + (s.key === 'today' ? 9900 + (s.authorId % 10) * 10 : (s.seed % 1000) * 100)
   const kinds = followSplit(s.key, s.figures?.recordCount ?? 0).map(([crmType, count], ki) => {
@@ -130,7 +135,6 @@ function makeFollow(state: State, s: Subject, author: string): FollowKind[] {
         activityType = 4
         target = subjectRecord(state, 4, k, s)
       }
-      const minutes = 18 * 60 - k * 17
       const batchId = `seedbatchfollow${String(activityId).padStart(17, '0')}`
       if (ki === 0 && k === 0) for (let p = 0; p < 3; p++) files.push({ batchId, type: 'img', name: `跟进照片${p + 1}.png` })
       if (ki === 0 && k === 2) files.push({ batchId, type: 'file', name: '报价单.txt', text: '课程报价：成人本科（业余）9800 元' })
@@ -138,7 +142,8 @@ function makeFollow(state: State, s: Subject, author: string): FollowKind[] {
         activityId,
         realname: author,
         category: FOLLOW_CATEGORIES[(k + ki) % FOLLOW_CATEGORIES.length],
-        createTime: `${day} ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`,
+        // written during the day the log reports, before the log itself
+        createTime: nowText(new Date(at.getTime() - (k + 1) * 2 * 60000 - ki * 30000)),
         activityType,
         activityTypeId: target?.id ?? '',
         crmTypeName: target?.name ?? '',

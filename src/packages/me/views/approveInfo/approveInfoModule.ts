@@ -92,7 +92,8 @@ export const approveInfoModule: Module<ApproveInfoState, RootState> = {
     },
     /** Sends the decision; on success the approval is loaded again before the answer comes back. */
     async auditExamine({ state, dispatch }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.auditExamine({ typeId: state.examineId, recordId: state.recordId, status: state.status, remarks: state.remark })
+      const typeId = (state.info.examineId as number | string | undefined) ?? state.examineId
+      const res = await api.auditExamine({ typeId, recordId: state.recordId, status: state.status, remarks: state.remark })
       hideLoadingCustom()
       if (res.code === 0) {
         msg(DECISIONS[state.status].done)
