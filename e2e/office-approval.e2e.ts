@@ -71,7 +71,7 @@ test('新建出差审批: rows, day counts, the required check, an approver, and
   await expect.poll(() => top.locator('.form-row[data-field="duration"] input').inputValue()).toBe('3')
 
   // a second row; equal ends are refused and add nothing
-  await top.getByText('增加明细').click()
+  await top.getByRole('button', { name: '增加明细' }).click()
   await expect.poll(() => detailRows(app).locator('.form-two__title').allInnerTexts()).toEqual(['行程明细2'])
   const second = detailRows(app).first()
   await pickOption(app, second, 'vehicle', '火车')
@@ -87,7 +87,7 @@ test('新建出差审批: rows, day counts, the required check, an approver, and
   await top.locator('.form-row[data-field="content"] input').fill('上海校区招生交流')
 
   // an approver through the staff tree
-  await top.getByTestId('add-approver').click()
+  await top.getByRole('button', { name: '选择员工：出差审批' }).click()
   const drawer = top.getByTestId('staff-cascade')
   for (const name of ['总公司', '华东分公司', '销售二部', '高明']) await drawer.getByText(name, { exact: true }).click()
   await expect.poll(() => top.getByTestId('approver').innerText()).toContain('高明')
