@@ -187,8 +187,6 @@ export function pendingApprovers(record: ApprovalRecord): number[] {
 export const deciders = (record: ApprovalRecord): number[] =>
   record.steps.flatMap((s) => s.users.filter((u) => u.status !== 0).map((u) => u.userId))
 
-export const approvers = (record: ApprovalRecord): number[] => record.steps.flatMap((s) => s.users.map((u) => u.userId))
-
 export type Decision = { ok: true } | { ok: false; msg: string }
 
 /** 1 approve, 2 refuse (by an approver in turn), 4 withdraw (by the submitter); a refusal or withdrawal needs a remark. */
