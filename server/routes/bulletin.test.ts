@@ -1,31 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ApiRequest, Ctx } from '../router'
-import { matchRoute } from '../router'
-import { createState, resetState, userById, type State } from '../state'
-import { loadSettings } from '../settings'
+import { routeCaller, type Json } from './testCall'
 import { splitMoney } from '../fixtures/bulletin'
-import { apiRoutes } from './index'
 
-type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-
-let state: State
-let ctx: Ctx
-
-async function call(path: string, input: Record<string, unknown> = {}, userId = 1): Promise<Json> {
-  const m = matchRoute(apiRoutes, 'POST', path)
-  if (!m) throw new Error('no route ' + path)
-  const req = { method: 'POST', path, query: {}, headers: {}, contentType: 'application/json', body: input, files: [], params: m.params, input, user: userById(state, userId)! } as ApiRequest
-  return (await m.route.handle(req, ctx)).body as Json
-}
+let call: ReturnType<typeof routeCaller>['call']
 
 const list = async (q: Record<string, unknown>): Promise<Json> => (await call('/oa/oaLog/queryLogBulletinByType', { page: 1, limit: 50, ...q })).data
 const figures = async (logId: number): Promise<Json> => (await call('/oa/oaLog/queryById', { logId })).data.bulletin
 
 beforeEach(() => {
-  state = createState(loadSettings())
-  resetState(state)
-  ctx = { state, test: true, say: () => undefined }
+  call = routeCaller().call
 })
 
 describe('a log bulletin lists what its figures count', () => {

@@ -1,31 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ApiRequest, Ctx } from '../router'
-import { matchRoute } from '../router'
-import { createState, resetState, userById, type State } from '../state'
-import { loadSettings } from '../settings'
-import { apiRoutes } from './index'
+import { routeCaller, type Json } from './testCall'
 
-type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-
-let state: State
-let ctx: Ctx
-
-async function call(path: string, input: Record<string, unknown> = {}, userId = 1): Promise<Json> {
-  const m = matchRoute(apiRoutes, 'POST', path)
-  if (!m) throw new Error('no route ' + path)
-  const req = { method: 'POST', path, query: {}, headers: {}, contentType: 'application/json', body: input, files: [], params: m.params, input, user: userById(state, userId)! } as ApiRequest
-  return (await m.route.handle(req, ctx)).body as Json
-}
+let call: ReturnType<typeof routeCaller>['call']
 
 const rows = async (path: string, q: Record<string, unknown> = {}, userId = 1): Promise<Json[]> => (await call(path, { page: 1, limit: 50, ...q }, userId)).data.list
 const ids = (list: Json[]) => list.map((r) => r.examineId)
 const flow = async (recordId: unknown, userId = 1) => (await call('/examine/examineRecord/queryExamineRecordList', { recordId }, userId)).data
 
 beforeEach(() => {
-  state = createState(loadSettings())
-  resetState(state)
-  ctx = { state, test: true, say: () => undefined }
+  call = routeCaller().call
 })
 
 describe('office approval lists', () => {

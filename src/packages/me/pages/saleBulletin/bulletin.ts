@@ -159,3 +159,66 @@ export function afterPage(tab: FollowKindTab, res: { code: unknown; data?: unkno
 
 /** A next page may be asked: more rows, and none of the tab's pages on its way. */
 export const canAskMore = (tab: FollowKindTab | undefined): tab is FollowKindTab => !!tab && !tab.busy && tab.page > 0 && hasMore(tab)
+
+// ---------------------------------------------------------------- the plain lists
+
+export interface CardLine {
+  label: string
+  value: unknown
+}
+
+/** How one of the plain bulletin lists shows and opens its rows. */
+export interface BulletinListDef {
+  title: string
+  type: BulletinType
+  size: number
+  /** the row's id field */
+  key: string
+  icon?: string
+  name?: (row: Row) => unknown
+  side?: (row: Row) => string
+  lines: (row: Row) => CardLine[]
+  route: (row: Row) => string
+}
+
+const open = (path: string, key: string) => (row: Row) => path + '?' + key + '=' + encodeURIComponent(text(row[key]))
+
+export const COLLECTION_LIST: BulletinListDef = {
+  title: '今日新增回款',
+  type: 4,
+  size: 10,
+  key: 'receivablesId',
+  icon: 'balance-o',
+  name: (r) => r.number,
+  lines: (r) => [
+    { label: '负责人：', value: r.ownerUserName },
+    { label: '回款时间：', value: r.returnTime },
+  ],
+  route: open('/packages/crm/pages/collection/collectionDetails/collectionDetails', 'receivablesId'),
+}
+
+export const BUSINESS_LIST: BulletinListDef = {
+  title: '今日新增商机',
+  type: 2,
+  size: 10,
+  key: 'businessId',
+  lines: (r) => [
+    { label: '商机名称：', value: r.businessName },
+    { label: '创建时间：', value: r.createTime },
+    { label: '最后跟进时间：', value: r.lastTime },
+    { label: '负责人：', value: r.ownerUserName },
+  ],
+  route: open('/packages/crm/pages/business/businessDetails/businessDetails', 'businessId'),
+}
+
+export const CONTRACT_LIST: BulletinListDef = {
+  title: '今日新增合同',
+  type: 3,
+  size: 15,
+  key: 'contractId',
+  icon: 'description',
+  name: (r) => r.name,
+  side: (r) => contractLabel(r.checkStatus),
+  lines: (r) => [{ label: '创建时间：', value: r.createTime }],
+  route: open('/packages/crm/pages/contract/contractDetails/contractDetails', 'contractId'),
+}
