@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { activityKindName, afterPage, askingPage, askPage, buildTabs, bulletinQuery, canAskMore, contractLabel, countQuery, followRoute, hasMore, withPaging } from './bulletin'
+import {
+  activityKindName,
+  afterPage,
+  askingPage,
+  askPage,
+  buildTabs,
+  bulletinQuery,
+  BUSINESS_LIST,
+  canAskMore,
+  COLLECTION_LIST,
+  CONTRACT_LIST,
+  contractLabel,
+  countQuery,
+  followRoute,
+  hasMore,
+  withPaging,
+  type BulletinListDef,
+} from './bulletin'
 
 describe('the bulletin query', () => {
   it.each([
@@ -32,6 +49,18 @@ describe('the bulletin query', () => {
     [undefined, ''],
   ])('a contract in state %s is labelled "%s"', (status, label) => {
     expect(contractLabel(status)).toBe(label)
+  })
+})
+
+describe('the plain lists', () => {
+  it.each<[BulletinListDef, Record<string, unknown>, string, number, string]>([
+    [COLLECTION_LIST, { receivablesId: 7001, ownerUserName: '周若溪', returnTime: '' }, '/packages/crm/pages/collection/collectionDetails/collectionDetails?receivablesId=7001', 10, '负责人：周若溪|回款时间：'],
+    [BUSINESS_LIST, { businessId: 'a b', businessName: '课程', lastTime: '' }, '/packages/crm/pages/business/businessDetails/businessDetails?businessId=a%20b', 10, '商机名称：课程|创建时间：|最后跟进时间：|负责人：'],
+    [CONTRACT_LIST, { contractId: 6001, createTime: '2024-05-01' }, '/packages/crm/pages/contract/contractDetails/contractDetails?contractId=6001', 15, '创建时间：2024-05-01'],
+  ])('%# opens its record, asks its page size and writes its lines as the values come', (def, row, route, size, lines) => {
+    expect(def.route(row)).toBe(route)
+    expect(def.size).toBe(size)
+    expect(def.lines(row).map((l) => l.label + (typeof l.value === 'string' ? l.value : '')).join('|')).toBe(lines)
   })
 })
 
