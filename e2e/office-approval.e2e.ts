@@ -49,7 +49,7 @@ async function openForm(app: AppDriver, server: TestServer, title: string, id: n
 
 test('新建出差审批: rows, day counts, the required check, an approver, and the save that lists it under review', async ({ app, server, page }) => {
   await openMine(app)
-  await app.top().getByRole('button', { name: '新建' }).click()
+  await app.top().getByTestId('header-add').click()
   await page.locator('.van-action-sheet').filter({ visible: true }).getByText('出差审批', { exact: true }).click()
   await expect.poll(() => app.route()).toBe(FORM)
   const top = app.top()
@@ -71,7 +71,7 @@ test('新建出差审批: rows, day counts, the required check, an approver, and
   await expect.poll(() => top.locator('.form-row[data-field="duration"] input').inputValue()).toBe('3')
 
   // a second row; equal ends are refused and add nothing
-  await top.getByRole('button', { name: '增加明细' }).click()
+  await top.getByText('增加明细').click()
   await expect.poll(() => detailRows(app).locator('.form-two__title').allInnerTexts()).toEqual(['行程明细2'])
   const second = detailRows(app).first()
   await pickOption(app, second, 'vehicle', '火车')
@@ -87,7 +87,7 @@ test('新建出差审批: rows, day counts, the required check, an approver, and
   await top.locator('.form-row[data-field="content"] input').fill('上海校区招生交流')
 
   // an approver through the staff tree
-  await top.getByRole('button', { name: '选择员工：出差审批' }).click()
+  await top.getByTestId('add-approver').click()
   const drawer = top.getByTestId('staff-cascade')
   for (const name of ['总公司', '华东分公司', '销售二部', '高明']) await drawer.getByText(name, { exact: true }).click()
   await expect.poll(() => top.getByTestId('approver').innerText()).toContain('高明')
@@ -145,7 +145,7 @@ test('审批详情: the approval, its rows and flow; a refusal needs a remark, t
   expect(await top.getByRole('button', { name: /^查看图片/ }).count()).toBe(2)
   expect(await top.getByTestId('flow-summary').innerText()).toBe('2人依次审批审核中')
   // the approver in turn has no more menu
-  expect(await top.getByRole('button', { name: '更多' }).count()).toBe(0)
+  expect(await top.getByTestId('header-more').count()).toBe(0)
 
   await top.getByRole('button', { name: '拒绝' }).click()
   const dialog = page.locator('.van-dialog').filter({ visible: true })
@@ -191,7 +191,7 @@ test('an own refused approval offers "编辑" alone; the edit form holds its row
   await app.top().getByTestId('approve-row').filter({ hasText: '出差审批' }).click()
   await expect.poll(() => app.route()).toBe(INFO)
   const top = app.top()
-  await top.getByRole('button', { name: '更多' }).click()
+  await top.getByTestId('header-more').click()
   const sheet = page.locator('.van-action-sheet').filter({ visible: true })
   await expect.poll(() => sheet.innerText()).toMatch(/^编辑\s+取消$/)
   await sheet.getByText('编辑', { exact: true }).click()
@@ -218,14 +218,14 @@ test('an own refused approval offers "编辑" alone; the edit form holds its row
   await expectToast(app, '编辑成功')
   await expect.poll(() => app.route()).toBe(INFO)
   await expect.poll(() => top.getByTestId('approve-badge').innerText()).toBe('审核中')
-  expect(await top.getByRole('button', { name: '更多' }).count()).toBe(0)
+  expect(await top.getByTestId('header-more').count()).toBe(0)
 })
 
 test('a withdrawn approval is deleted after the question, and the page goes back', async ({ app, server, page }) => {
   await openMine(app)
   await app.top().getByTestId('approve-row').filter({ hasText: '报销审批' }).click()
   await expect.poll(() => app.route()).toBe(INFO)
-  await app.top().getByRole('button', { name: '更多' }).click()
+  await app.top().getByTestId('header-more').click()
   const sheet = page.locator('.van-action-sheet').filter({ visible: true })
   await expect.poll(() => sheet.innerText()).toMatch(/^编辑\s+删除\s+取消$/)
   await sheet.getByText('删除', { exact: true }).click()

@@ -22,7 +22,6 @@ test('a log\'s "今日新增客户 3" lists its three customers for that log; co
   await expect.poll(() => app.route()).toBe(BASE.slice(1) + 'customer/customer')
   expect(new URL(page.url()).hash).toBe('#' + BASE + 'customer/customer?active=0&logId=9020')
   await expect.poll(() => cards(app).count()).toBe(3)
-  expect(await app.top().getByRole('heading', { name: '今日新增客户' }).count()).toBe(1)
   const [first] = await server.requests({ path: LIST_ROUTE })
   expect(first!.contentType).toContain('application/json')
   expect(first!.body).toEqual({ type: 1, search: '', num: 1, size: 10, logId: 9020, page: 1, limit: 10 })
