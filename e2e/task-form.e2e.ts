@@ -18,8 +18,7 @@ test('创建任务: every part of the form goes out in one save; a subtask owner
 
   // "保存" is greyed and does nothing until there is a name
   const save = app.top().getByTestId('save-header-right')
-  // the page's chunk may still be on its way when the route has changed
-  await expect.poll(() => save.locator('.save-header__btn--pale').count()).toBe(1)
+  expect(await save.locator('.save-header__btn--pale').count()).toBe(1)
   await save.click()
   await app.page.waitForTimeout(200)
   expect(await server.requests({ path: '/work/workTask/saveWorkTask' })).toHaveLength(0)
