@@ -5,14 +5,14 @@ import { crmRoutes } from './crm'
 import { homeRoutes } from './home'
 import { formRoutes } from './forms'
 import { approvalRoutes } from './approval'
+import { examineRecordRoutes } from './examine-records'
+import { officeApprovalRoutes } from './office-approval'
+import { bulletinRoutes } from './bulletin'
 import { customerListRoutes } from './customer-list'
 import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
 import { signRoutes } from './sign'
 import { workRoutes } from './work'
-import { examineRecordRoutes } from './examine-records'
-import { officeApprovalRoutes } from './office-approval'
-import { bulletinRoutes } from './bulletin'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
