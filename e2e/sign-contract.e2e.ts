@@ -127,7 +127,8 @@ test('login: the code countdown, the checks, then the contract with the link kep
   await login.click()
   await expect.poll(() => notices).toContain('登录成功')
   await expect.poll(() => fileOf(page)).toBe('contract.html')
-  await expect(page.getByRole('button', { name: '我已阅读，开始签字' }).isVisible()).resolves.toBe(true)
+  // the contract text arrives after the page itself
+  await expect.poll(() => page.getByRole('button', { name: '我已阅读，开始签字' }).isVisible()).toBe(true)
   expect(await mainText(page)).toContain('合同编号：HT20250602')
 
   const [check] = await server.requests({ path: '/system/sms/checkCode' })

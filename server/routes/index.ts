@@ -5,6 +5,9 @@ import { crmRoutes } from './crm'
 import { homeRoutes } from './home'
 import { formRoutes } from './forms'
 import { approvalRoutes } from './approval'
+import { examineRecordRoutes } from './examine-records'
+import { officeApprovalRoutes } from './office-approval'
+import { bulletinRoutes } from './bulletin'
 import { customerListRoutes } from './customer-list'
 import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
@@ -26,6 +29,9 @@ export const apiRoutes: Route[] = [
   ...memberRoutes,
   ...approvalRoutes,
   ...workRoutes,
+  ...examineRecordRoutes,
+  ...officeApprovalRoutes,
+  ...bulletinRoutes,
   ...adminRoutes,
   ...homeRoutes,
   ...formRoutes,

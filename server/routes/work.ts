@@ -31,7 +31,8 @@ interface WorkStore {
 // one store per records object: a reset brings a fresh seed
 const stores = new WeakMap<object, WorkStore>()
 
-function addFiles(state: State, seeds: FileSeed[]): void {
+/** Seeded files into the file store: a picture is a drawing, a file holds its text. */
+export function addFiles(state: State, seeds: FileSeed[]): void {
   for (const f of seeds) {
     const fileId = ++state.nextId
     const data = f.type === 'img' ? demoPhoto(240, 160) : Buffer.from(f.text ?? '', 'utf8')
@@ -92,7 +93,7 @@ const RELATED = [
 ] as const
 type RelatedKey = (typeof RELATED)[number]['key']
 
-function relatedLists(state: State, rec: Record<RelatedKey, string>): Record<string, Array<{ id: number; name: string }>> {
+export function relatedLists(state: State, rec: Record<RelatedKey, string>): Record<string, Array<{ id: number; name: string }>> {
   const out: Record<string, Array<{ id: number; name: string }>> = {}
   for (const r of RELATED) {
     const def = moduleByWord(r.module)!
@@ -512,6 +513,11 @@ function findLog(store: WorkStore, id: unknown): LogSeed | undefined {
 }
 
 const logGone = (): Reply => fail('日志不存在或已被删除')
+
+/** A work log as stored: the sales bulletin routes list what its figures count. */
+export function workLogById(state: State, id: unknown): LogSeed | undefined {
+  return findLog(work(state), id)
+}
 
 function logRow(state: State, l: LogSeed, userId: number): Record<string, unknown> {
   const author = userRef(state, l.createUserId)

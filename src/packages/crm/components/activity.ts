@@ -53,14 +53,17 @@ const ROUTES: Record<number, [string, string]> = {
   11: ['/packages/me/views/taskInfo/taskInfo', 'taskId'],
 }
 
+const LEAD_ROUTE: [string, string] = ['/packages/me/views/clueInfo/clueInfo', 'leadsId']
+
 /**
  * The page an entry's link opens, or null: nothing for the page's own kind and
- * for kinds without a page. No `navigate`: the guard decides.
+ * for kinds without a page. No `navigate`: the guard decides. Leads open only
+ * where a page asks for them (`leads`): the activity tab of a record does not.
  */
-export function activityRoute(activityType: unknown, activityTypeId: unknown, crmType: unknown): string | null {
+export function activityRoute(activityType: unknown, activityTypeId: unknown, crmType: unknown, opts: { leads?: boolean } = {}): string | null {
   const kind = Number(activityType)
   if (!Number.isFinite(kind) || kind === Number(crmType)) return null
-  const target = ROUTES[kind]
+  const target = kind === 1 && opts.leads ? LEAD_ROUTE : ROUTES[kind]
   const id = typeof activityTypeId === 'number' || typeof activityTypeId === 'string' ? String(activityTypeId) : ''
   if (!target || id === '') return null
   return target[0] + '?' + target[1] + '=' + encodeURIComponent(id)
