@@ -57,6 +57,12 @@ const SCREENS: Screen[] = [
   { name: 'work log list', route: '/packages/me/views/log/log', ready: byTestId('log-card') },
   { name: 'work log details', route: '/packages/me/views/logInfo/logInfo?navigate=true&logId=9020', ready: byTestId('comment') },
   { name: 'work log form', route: '/packages/me/views/addLog/addLog?categoryId=1', ready: (top) => top.getByRole('textbox', { name: '今日完成工作' }) },
+  // office approvals and the sales bulletins of a work log
+  { name: 'office approvals', route: '/packages/me/views/approve/approve?index=1', ready: byTestId('approve-row') },
+  { name: 'office approval details', route: '/packages/me/views/approveInfo/approveInfo?navigate=true&examineId=3102', ready: byTestId('approve-flow') },
+  { name: 'office approval form', route: `/packages/me/views/addApprove/addApprove?title=${encodeURIComponent('出差审批')}&label=10&id=2`, ready: byTestId('flow-step') },
+  { name: 'customer bulletin', route: '/packages/me/pages/saleBulletin/customer/customer?active=0&logId=9020', ready: byTestId('bulletin-card') },
+  { name: 'follow-up bulletin', route: '/packages/me/pages/saleBulletin/follow/follow?logId=9017', ready: byTestId('follow-card') },
   // leads and follow-ups
   { name: 'lead list', route: '/packages/me/views/clue/clue', ready: byTestId('lead-row') },
   { name: 'lead search', route: '/packages/me/views/clue/searchClue/searchClue', ready: byTestId('lead-row') },
