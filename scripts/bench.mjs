@@ -309,6 +309,15 @@ const ratios = [
 
 // ---------------------------------------------------------------- helpers
 
+function shuffled(items) {
+  const a = [...items]
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    ;[a[i], a[j]] = [a[j], a[i]]
+  }
+  return a
+}
+
 function median(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
   if (v.length === 0) return null
@@ -455,13 +464,16 @@ try {
   console.log(`\n${LOADS} cold loads each, 390×844 @3x, CPU ${CPU_SLOWDOWN}× slower, cache disabled; medians:\n`)
 
   // Loads go round the scenarios in turn, so a slower spell of a shared machine
-  // weighs on every scenario alike and the ratios stay comparable.
+  // weighs on every scenario alike and the ratios stay comparable; in a new order
+  // each round, so no scenario always follows the same one (the heavy list load,
+  // say) and takes on its after-effects.
   const storages = []
   for (const s of scenarios) storages.push(typeof s.storage === 'function' ? await s.storage(servers) : s.storage)
   const samples = scenarios.map(() => [])
   const notesOf = scenarios.map(() => new Map())
   for (let i = 0; i < LOADS; i++) {
-    for (const [k, s] of scenarios.entries()) {
+    for (const k of shuffled(scenarios.keys())) {
+      const s = scenarios[k]
       try {
         const { result, notes } = await coldLoad(browser, s.url(servers), storages[k], s.measure, s.check)
         samples[k][i] = result
