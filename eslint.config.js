@@ -41,6 +41,13 @@ export default defineConfig(
     },
   },
   {
+    // the signing pages run in a customer's browser, outside the app: nothing of it, of Vue or of Vant
+    files: ['src/hybrid/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*', 'vue', 'vuex', 'vant', 'vant/*'], message: 'the signing pages use nothing of the app' }] }],
+    },
+  },
+  {
     // a page is named after its route ("h5") and is never used as a tag
     files: ['src/**/pages/**/*.vue', 'src/**/views/**/*.vue'],
     rules: { 'vue/no-reserved-component-names': 'off' },

@@ -7,6 +7,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { svgComponentPlugin } from './build/svg-component.ts'
 import { compileHintsPlugin } from './build/compile-hints.ts'
 import { firstPagePlugin } from './build/first-page.ts'
+import { signPageInputs, signPagesPlugin } from './build/sign-pages.ts'
 
 // the entry page, as in src/routes.ts
 const ENTRY_PAGE = '/pages/tabbars/home/home'
@@ -28,6 +29,8 @@ export default defineConfig({
       entryPage: ENTRY_PAGE,
       signIn: { route: '/pages/login/login', sessionKey: 'token' },
     }),
+    // the contract signing pages: a second entry, served beside the app
+    signPagesPlugin(),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -35,6 +38,9 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), ...signPageInputs(fileURLToPath(new URL('.', import.meta.url))) } },
   },
-  server: { port: 5173 },
+  // The signing pages on "localhost" reach the API through "/apis" (the stand-in
+  // server answers there too); SIGN_API_URL names another server.
+  server: { port: 5173, proxy: { '/apis': { target: process.env.SIGN_API_URL || 'http://localhost:8080', changeOrigin: true } } },
 })

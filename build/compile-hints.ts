@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { isSignModule } from './sign-pages.ts'
 
 /** V8's explicit compile hint: compile every function of the file up front, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -8,9 +9,9 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 // Large libraries of which a page calls only a part are left to lazy compilation.
 const LAZY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
 
-/** True when the chunk is ours or a widget's: code that runs when it loads. */
+/** True when the chunk is ours or a widget's: code that runs when it loads. The signing pages are left as they are. */
 export function wantsCompileHint(moduleIds: string[]): boolean {
-  return !moduleIds.some((id) => LAZY.test(id))
+  return !moduleIds.some((id) => LAZY.test(id) || isSignModule(id))
 }
 
 /**

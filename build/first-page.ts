@@ -1,5 +1,6 @@
 import { relative, sep } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { isSignModule } from './sign-pages.ts'
 
 const MARK = '<!-- first-page -->'
 
@@ -98,7 +99,8 @@ export function firstPagePlugin(opts: { srcDir: string; entryPage: string; signI
         if (!page || page.type !== 'asset' || typeof page.source !== 'string') return
         // before any style sheet: an inline script waits for the style sheets above it
         if (!page.source.includes(MARK)) throw new Error(`index.html needs the ${MARK} mark where the first page's preload goes`)
-        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+        // the app's own entry: the signing pages' entries are no part of its start
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk' && !(f.isEntry && isSignModule(f.facadeModuleId ?? '')))
         const files = firstPageFiles(chunks, opts.srcDir, [opts.entryPage, opts.signIn.route])
         page.source = page.source.replace(MARK, `<script>${preloadScript(files, opts.entryPage, base, opts.signIn)}</script>`)
       },

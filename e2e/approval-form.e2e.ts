@@ -82,8 +82,8 @@ test('pictures go up one request each under the form batch and can be removed af
   const firstId = ((await form2(app)).img as Array<{ fileId: number }>)[0]!.fileId
   await top.getByTestId('remove-picture').first().click()
   await app.page.locator('.van-dialog__confirm').filter({ visible: true }).click()
-  // the reply's own text, which the stand-in server gives as "success"
-  expect(await toastText(app)).toBe('success')
+  // the reply's own text, as the server words it
+  expect(await toastText(app)).toBe('删除成功')
   await expect.poll(() => top.getByTestId('picture').count()).toBe(1)
   const del = await server.requests({ path: /^\/admin\/adminFile\/deleteById\// })
   expect(del).toHaveLength(1)

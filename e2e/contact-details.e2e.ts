@@ -211,6 +211,8 @@ test('the change-owner placeholder page ticks its rows, asks nothing and leaves 
   const top = app.top()
   await top.getByTestId('person-row').first().waitFor()
   const snapshot = () => app.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))
+  // the launch stores the rights and the socket's state on its own time: the page's trace is what comes after
+  await expect.poll(async () => [(await app.storage('authInfo')) !== undefined, await app.storage('isConnected')]).toEqual([true, true])
   const before = await snapshot()
   await server.clearRequests()
   expect(await top.innerText()).toContain('变更负责人')

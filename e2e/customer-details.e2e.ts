@@ -278,9 +278,10 @@ test('"保存并拨打下一个" steps to the next customer and calls it', async
   await server.clearRequests()
   await tapText(app, '保存并拨打下一个')
   await expect.poll(() => app.dialLog(), { timeout: 10_000 }).toHaveLength(1)
-  const calls = (await server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })).map(body)
-  // the follow-up of 1001, then the call of 1003
-  expect(calls.map((c) => [c.activityTypeId, c.content])).toEqual([['1001', '约好周五试听'], ['1003', '拨电话']])
+  // the follow-up of 1001, then the call of 1003 (sent before the dial, it may reach the server a moment after it)
+  await expect
+    .poll(async () => (await server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })).map(body).map((c) => [c.activityTypeId, c.content]))
+    .toEqual([['1001', '约好周五试听'], ['1003', '拨电话']])
   await expect.poll(() => app.top().getByTestId('customer-name').innerText()).toBe('李梓萱')
 })
 
@@ -347,8 +348,9 @@ test('the change-owner page transfers the customer with "转移成功" and goes 
   const rows = app.top().getByTestId('owner-row')
   await rows.first().waitFor()
   expect(body(await app.waitForRequest(server, '/admin/adminUser/queryUserList'))).toEqual({ pageType: 0 })
-  // nothing chosen: 确定 does nothing
-  await app.top().locator('.save-header__btn').click()
+  // nothing chosen: 确定 (greyed, aria-disabled, which the driver taps only when forced) does nothing
+  expect(await app.top().getByTestId('save-header-right').getAttribute('aria-disabled')).toBe('true')
+  await app.top().locator('.save-header__btn').click({ force: true })
   await app.page.waitForTimeout(300)
   expect(await server.requests({ path: '/crm/crmCustomer/changeOwnerUser' })).toHaveLength(0)
   await rows.filter({ hasText: '韩雨' }).getByTestId('owner-radio').click()

@@ -67,6 +67,14 @@ export interface TokenReply {
   [key: string]: unknown
 }
 
+export interface PictureAnswer {
+  /** as asked, e.g. "/cdn/static/img/details/follow.png" */
+  path: string
+  /** answered with the outline the content server gives paths its table lacks */
+  placeholder: boolean
+  at: number
+}
+
 export interface TestServer {
   url: string
   /** seed data back; log, faults, codes and socket records cleared */
@@ -75,6 +83,8 @@ export interface TestServer {
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>
   /** hide what the log holds so far from `requests()` */
   clearRequests(): Promise<void>
+  /** pictures the content and file servers answered since the last reset, oldest first */
+  pictures(): Promise<PictureAnswer[]>
   /** replaces the fault rules; `[]` clears them */
   faults(rules: FaultRule[]): Promise<void>
   sms(): Promise<Record<string, string>>
@@ -139,6 +149,10 @@ function makeTestServer(running: RunningServer): TestServer {
     async clearRequests() {
       // in-process, so the log can be emptied without a control of its own
       running.state.requestLog.length = 0
+    },
+    async pictures() {
+      const list = await call<PictureAnswer[]>('GET', '/__test/pictures')
+      return Array.isArray(list) ? list : []
     },
     async faults(rules) {
       await call('POST', '/__test/faults', { rules })
@@ -377,6 +391,40 @@ export async function overlayText(app: AppDriver): Promise<string> {
       .filter(Boolean)
       .join('\n'),
   )
+}
+
+/** Text of the visible toast, waiting for one to show. */
+export async function toastText(app: AppDriver): Promise<string> {
+  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
+  await toast.waitFor({ timeout: 5_000 })
+  return toast.innerText()
+}
+
+/**
+ * Waits until a visible toast shows `text`. A toast stays up for its duration, so
+ * reading the first visible one right after a tap can still find the previous one.
+ */
+export async function expectToast(app: AppDriver, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const texts = await app.page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
+      return texts.join('\n')
+    })
+    .toContain(text)
+}
+
+/** Withdraws rights of the signed-in user ("crm.leads.read" and the like) from the rights the server sends. */
+export async function withoutRights(app: AppDriver, keys: string[]): Promise<void> {
+  await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
+    const res = await route.fetch()
+    const json = (await res.json()) as { data?: Record<string, Record<string, Record<string, boolean>>> }
+    for (const key of keys) {
+      const [a, b, c] = key.split('.') as [string, string, string]
+      const obj = json.data?.[a]?.[b]
+      if (obj) obj[c] = false
+    }
+    await route.fulfill({ response: res, json })
+  })
 }
 
 /** Click the (first visible) element of the top page showing `text`. */

@@ -62,8 +62,9 @@ test('a follow-up for a contact: 保存 greyed until note and type, then the rec
   expect(await top.getByTestId('follow-content').getAttribute('maxlength')).toBe('500')
   await expect.poll(() => headerButton(app).getAttribute('class')).toContain('save-header__btn--pale')
 
-  // greyed: a tap sends nothing
-  await headerButton(app).click()
+  // greyed (aria-disabled, which the driver taps only when forced): a tap sends nothing
+  expect(await top.getByTestId('save-header-right').getAttribute('aria-disabled')).toBe('true')
+  await headerButton(app).click({ force: true })
   await writeNote(app, '电话沟通了课程安排')
   expect(await headerButton(app).getAttribute('class')).toContain('--pale')
   await choose(app, 'record-type', '选择记录类型', '发短信')
@@ -108,8 +109,9 @@ test('a follow-up for a customer: status, level, call status, contact and opport
   await choose(app, 'record-type', '选择记录类型', '上门拜访')
   // no follow status yet: still greyed, and a tap does nothing
   expect(await top.getByTestId('save').getAttribute('class')).toContain('follow-btn--off')
+  expect(await top.getByTestId('save').getAttribute('aria-disabled')).toBe('true')
   await server.clearRequests()
-  await top.getByTestId('save').click()
+  await top.getByTestId('save').click({ force: true })
   await choose(app, 'follow-status', '选择跟进状态', '有意向')
   await expect.poll(() => top.getByTestId('save').getAttribute('class')).not.toContain('follow-btn--off')
   await choose(app, 'level', '选择客户等级', 'B（普通客户）')

@@ -54,7 +54,9 @@ test('a personal customer created through the form appears in the list', async (
   for (const n of ['企业性质', '员工人数', '注册资金']) expect(names.some((t) => t.includes(n))).toBe(false)
   // the kind is fixed: shown, but its picker does not open
   expect(await row(app, 'customerType').locator('.form-row__value').innerText()).toContain('个人')
-  await row(app, 'customerType').locator('.form-row__value').click()
+  // aria-disabled: the driver taps it only when forced
+  expect(await row(app, 'customerType').locator('.form-row__value').getAttribute('aria-disabled')).toBe('true')
+  await row(app, 'customerType').locator('.form-row__value').click({ force: true })
   await app.page.waitForTimeout(300)
   expect(await app.page.locator('.form-option-picker').filter({ visible: true }).count()).toBe(0)
   await top.getByTestId('id-card-scan').getByText('快速扫描身份证填写信息').waitFor()
@@ -211,8 +213,8 @@ test('a contact created for a customer chosen in the customer picker', async ({ 
   const [first] = await server.requests({ path: '/crm/crmCustomer/queryPageList' })
   expect(body(first)).toEqual({ page: 1, limit: 15, search: '' })
   expect(await picker.getByTestId('customer-row').count()).toBeGreaterThanOrEqual(15)
-  // nothing marked: 确定 neither answers nor leaves
-  await picker.locator('.save-header').getByText('确定').click()
+  // nothing marked: 确定 (greyed, aria-disabled: tapped by force) neither answers nor leaves
+  await picker.locator('.save-header').getByText('确定').click({ force: true })
   expect(await app.route()).toBe(SELECT_CUSTOMER)
   // the name does not mark the row, the radio does
   await picker.getByTestId('customer-row').nth(2).locator('.picker-row__name').click()

@@ -272,8 +272,10 @@ test('without rights every shortcut is greyed and inert, and the add icon is abs
   await expect.poll(() => items.count()).toBe(10)
   await expect.poll(() => app.top().locator('.home-grid__item.is-denied').count()).toBe(10)
   expect(await app.top().locator('.home-bar__add').count()).toBe(0)
+  await expect.poll(() => app.top().locator('.home-grid__item[aria-disabled="true"]').count()).toBe(10)
   for (const caption of ['个人客户', '审批', '收银台', '学员']) {
-    await items.filter({ hasText: caption }).click()
+    // aria-disabled: the driver taps it only when forced
+    await items.filter({ hasText: caption }).click({ force: true })
     await page.waitForTimeout(200)
     expect(await app.route()).toBe(HOME_ROUTE)
   }
@@ -346,8 +348,12 @@ test('the quick-create menu without rights: greyed entries that open nothing, no
   const drawer = app.top().locator('[data-drawer="create"]')
   await drawer.waitFor({ state: 'visible' })
   await expect.poll(() => drawer.locator('.bottom-modal__item.is-denied').count()).toBe(8)
+  expect(await drawer.locator('.bottom-modal__item[aria-disabled="true"]').count()).toBe(8)
+  // a forced tap does not wait for the sheet to finish sliding in
+  await expect.poll(() => drawer.getAttribute('class')).not.toContain('enter-active')
   for (const caption of ['新建联系人', '写日志', '新建发票']) {
-    await drawer.getByText(caption, { exact: true }).click()
+    // aria-disabled: the driver taps it only when forced
+    await drawer.getByText(caption, { exact: true }).click({ force: true })
     await page.waitForTimeout(300)
     expect(await app.route()).toBe(HOME_ROUTE)
   }

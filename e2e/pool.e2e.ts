@@ -1,4 +1,4 @@
-import { expect, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, expectToast, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const POOL = 'packages/crm/pages/highSeas/highSeas'
 const DETAILS = 'packages/crm/pages/highSeas/customerDetails/customerDetails'
@@ -212,7 +212,8 @@ test('"智能领取" refuses 0 and an empty count, and claims the typed number',
   await count.fill('3')
   await server.clearRequests()
   await dialog.getByText('确定', { exact: true }).click()
-  expect(await toastText(app)).toContain('操作成功')
+  // the refusal's toast may still be up
+  await expectToast(app, '操作成功')
   expect(body((await server.requests({ path: '/crm/crmCustomer/randomReceive' }))[0])).toEqual({ poolId: 1, receiveNum: 3 })
   await dialog.waitFor({ state: 'hidden' })
   await expect.poll(async () => (await listRequests(server)).length).toBe(1)

@@ -160,7 +160,7 @@ describe('faults and the request log', () => {
     const bad = await call('/crm/crmCustomer/queryPageList', { method: 'POST', token: t.access_token, body: '{"page":', headers: { 'Content-Type': 'application/json' } })
     expect(bad.status).toBe(400)
     const missing = await call('/crm/nothing/here', { method: 'POST', token: t.access_token })
-    expect(missing).toEqual({ status: 404, body: { code: 404, msg: 'not found' } })
+    expect(missing).toEqual({ status: 404, body: { code: 404, msg: '接口不存在' } })
     for (const path of ['/crm/crmCustomer/constructor', '/crm/crmCustomer/toString/1', '/crm/crmNothing/queryPageList'])
       expect((await call(path, { method: 'POST', token: t.access_token })).status).toBe(404)
     expect((await call('/code')).status).toBe(200)

@@ -13,8 +13,9 @@ import { handleTestControl } from './routes/test'
 import { bearerOf, liveSession } from './auth'
 import { userById } from './state'
 import { createCallSockets, SOCKET_PREFIX } from './socket'
-import { serveFileServer, serveFrom, servePicture, serveUpload } from './static'
+import { serveFileServer, serveFrom, servePicture, servePlaceholder, serveUpload } from './static'
 import { httpError, type Reply } from './envelope'
+import { signDemoLines } from './routes/sign'
 
 export const API_PREFIX = '/prod-api'
 
@@ -85,7 +86,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       raw = await readRaw(req)
     } catch (e) {
-      sendJson(res, e instanceof BodyError ? e.status : 400, { code: e instanceof BodyError ? e.status : 400, msg: e instanceof Error ? e.message : 'bad request' })
+      sendJson(res, e instanceof BodyError ? e.status : 400, { code: e instanceof BodyError ? e.status : 400, msg: e instanceof Error ? e.message : '请求无效' })
       return
     }
     let decoded: ReturnType<typeof decodeBody> | undefined
@@ -93,7 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       decoded = decodeBody(raw, contentType)
     } catch (e) {
-      bodyError = e instanceof BodyError ? e : new BodyError(400, 'bad request')
+      bodyError = e instanceof BodyError ? e : new BodyError(400, '请求无效')
     }
     if (test) {
       const files = decoded?.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) ?? []
@@ -120,7 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const match = matchRoute(apiRoutes, method, apiPath)
     if (!match) {
-      sendJson(res, 404, { code: 404, msg: 'not found' })
+      sendJson(res, 404, { code: 404, msg: '接口不存在' })
       return
     }
     let reply: Reply
@@ -174,7 +175,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 400, { code: 400, msg: 'bad url' })
       return
     }
-    const path = url.pathname
+    // a development copy of the signing pages reaches the API through "/apis"
+    const path = url.pathname.startsWith('/apis' + API_PREFIX + '/') ? url.pathname.slice('/apis'.length) : url.pathname
     const method = (req.method ?? 'GET').toUpperCase()
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) {
       // The dev server of the app runs on another origin; the API takes bearer tokens, not cookies.
@@ -197,10 +199,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 404, { code: 404, msg: 'not found' })
       return
     }
-    if (path.startsWith('/cdn/')) return servePicture(req, res, path)
-    if (path.startsWith('/files/')) return serveFileServer(req, res, path)
+    if (path.startsWith('/cdn/')) return servePicture(req, res, state, path)
+    if (path.startsWith('/files/')) return serveFileServer(req, res, state, path)
     if (path.startsWith('/img/') || path.startsWith('/upload/')) {
-      if (!serveUpload(req, res, state, path)) servePicture(req, res, path)
+      if (!serveUpload(req, res, state, path)) servePlaceholder(req, res, state, path)
       return
     }
     if (test && path.startsWith('/__harness/') && existsSync(harnessDir)) {
@@ -246,6 +248,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   say(`[server] app from ${distDir}${existsSync(distDir) ? '' : ' (not built yet)'}`)
   say(`[server] demo account: phone ${settings.demo.phone} (SMS code printed here), user ${settings.demo.username} / password ${settings.demo.password}`)
   say(`[server] second account: phone ${settings.second.phone}, user ${settings.second.username} / password ${settings.second.password}`)
+  for (const line of signDemoLines(state, url)) say(line)
 
   return {
     port,

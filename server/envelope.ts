@@ -6,7 +6,7 @@ export interface Reply {
 }
 
 /** "/crm", "/admin", "/oa", "/work", "/examine", "/bi": code 0 with data. */
-export function ok(data: unknown = null, msg = 'success'): Reply {
+export function ok(data: unknown = null, msg = '操作成功'): Reply {
   return { body: { code: 0, msg, data } }
 }
 

@@ -1,5 +1,5 @@
-// A tiny PNG encoder (truecolour, no filtering) with a 5x7 digit font for the captcha
-// and plain placeholder pictures for the content server.
+// A tiny PNG encoder (truecolour with or without alpha, no filtering) with a 5x7
+// digit font for the captcha.
 import { deflateSync } from 'node:zlib'
 import { randomInt } from 'node:crypto'
 
@@ -48,19 +48,34 @@ export function setPixel(b: Bitmap, x: number, y: number, rgb: [number, number, 
   b.pixels.set(rgb, (y * b.width + x) * 3)
 }
 
-export function encodePng(b: Bitmap): Buffer {
+function encode(width: number, height: number, pixels: Uint8Array, channels: 3 | 4): Buffer {
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(b.width, 0)
-  ihdr.writeUInt32BE(b.height, 4)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
-  const stride = b.width * 3
-  const raw = Buffer.alloc((stride + 1) * b.height)
-  for (let y = 0; y < b.height; y++) {
+  ihdr[9] = channels === 4 ? 6 : 2 // truecolour with or without alpha
+  const stride = width * channels
+  const raw = Buffer.alloc((stride + 1) * height)
+  for (let y = 0; y < height; y++) {
     raw[y * (stride + 1)] = 0
-    Buffer.from(b.pixels.buffer, b.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
   }
   return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+export function encodePng(b: Bitmap): Buffer {
+  return encode(b.width, b.height, b.pixels, 3)
+}
+
+/** RGBA, 4 bytes a pixel (straight alpha), row by row. */
+export interface RgbaBitmap {
+  width: number
+  height: number
+  pixels: Uint8Array
+}
+
+export function encodePngRgba(b: RgbaBitmap): Buffer {
+  return encode(b.width, b.height, b.pixels, 4)
 }
 
 /** 5x7 bitmaps of the digits 0-9, one text row per pixel row. */
@@ -121,24 +136,6 @@ export function captchaPng(digits: string): Buffer {
         if (glyph[gy]![gx] === '1')
           for (let sy = 0; sy < CAPTCHA_SCALE; sy++)
             for (let sx = 0; sx < CAPTCHA_SCALE; sx++) setPixel(b, x0 + gx * CAPTCHA_SCALE + sx, y0 + gy * CAPTCHA_SCALE + sy, colour)
-  }
-  return encodePng(b)
-}
-
-/** A plain picture whose colour follows its name, so different paths look different. */
-export function placeholderPng(name: string, width = 96, height = 96): Buffer {
-  let h = 0
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  const base: [number, number, number] = [120 + (h % 100), 140 + ((h >> 8) % 90), 170 + ((h >> 16) % 80)]
-  const b = createBitmap(width, height, base)
-  const border: [number, number, number] = [255, 255, 255]
-  for (let x = 0; x < width; x++) {
-    setPixel(b, x, 0, border)
-    setPixel(b, x, height - 1, border)
-  }
-  for (let y = 0; y < height; y++) {
-    setPixel(b, 0, y, border)
-    setPixel(b, width - 1, y, border)
   }
   return encodePng(b)
 }

@@ -2,9 +2,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { Settings } from './settings'
+import { seedLeadState } from './fixtures/leads'
+import { demoBusiness } from './fixtures/business'
 import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staff'
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
+import { withSignState } from './fixtures/sign'
 
 export interface Session {
   userId: number
@@ -76,12 +79,16 @@ export interface State {
   refreshIndex: Map<string, string>
   smsCodes: Map<string, PendingCode>
   captchas: Map<string, PendingCode>
+  /** mobiles that passed the signing pages' SMS check, until when (ms) */
+  signChecks: Map<string, number>
   records: Record<string, CrmRecord[]>
   nextId: number
   files: StoredFile[]
   activities: CrmRecord[]
   actionRecords: CrmRecord[]
   requestLog: LoggedRequest[]
+  /** pictures the content and file servers answered, and whether with the placeholder */
+  pictureLog: { path: string; placeholder: boolean; at: number }[]
   faults: FaultRule[]
   sockets: SocketRecord[]
   received: { userId: string; text: string; at: number }[]
@@ -97,8 +104,10 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   const { demo, second } = state.settings
   const staff = seedStaff(demo, second)
   const records = seedAll(staff.slice(0, 5))
+  records.crmBusiness = demoBusiness(records.crmBusiness ?? [], records.crmCustomer ?? [])
   // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
+  records.crmContract = withSignState(records.crmContract ?? [])
   return {
     depts: seedDepts(),
     staff,
@@ -108,9 +117,8 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
     ],
     records,
     nextId: 100000,
-    files: [],
-    activities: [],
-    actionRecords: [],
+    // the lead timelines, their log and attachments
+    ...seedLeadState((id) => String((records.crmLeads ?? []).find((r) => r.leadsId === id)?.leadsName ?? '')),
   }
 }
 
@@ -122,7 +130,9 @@ export function createState(settings: Settings): State {
     refreshIndex: new Map(),
     smsCodes: new Map(),
     captchas: new Map(),
+    signChecks: new Map(),
     requestLog: [],
+    pictureLog: [],
     faults: [],
     sockets: [],
     received: [],
@@ -133,9 +143,11 @@ export function createState(settings: Settings): State {
 export function resetState(state: State): void {
   Object.assign(state, seed(state))
   state.requestLog = []
+  state.pictureLog = []
   state.faults = []
   state.smsCodes.clear()
   state.captchas.clear()
+  state.signChecks.clear()
   state.received = []
   state.sockets = state.sockets.filter((s) => s.open)
 }

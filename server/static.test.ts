@@ -74,3 +74,55 @@ describe('static files', () => {
     expect(r.body).toContain(text)
   })
 })
+
+describe('content pictures and uploads', () => {
+  let srv: RunningServer
+  beforeAll(async () => {
+    srv = await startServer({ port: 0, test: true, quiet: true, dist: join(tmpdir(), 'no-dist-here') })
+  })
+  afterAll(() => srv.close())
+
+  const get = async (path: string, headers: Record<string, string> = {}) => {
+    const res = await fetch(`http://127.0.0.1:${srv.port}${path}`, { headers })
+    return { status: res.status, type: res.headers.get('content-type') ?? '', etag: res.headers.get('etag'), body: Buffer.from(await res.arrayBuffer()) }
+  }
+  const pngSize = (b: Buffer): [number, number] => [b.readUInt32BE(16), b.readUInt32BE(20)]
+
+  it('draws a known path at its size, answers the rest with one outline, and logs which was which', async () => {
+    await fetch(`http://127.0.0.1:${srv.port}/__test/reset`, { method: 'POST' })
+    const known = await get('/cdn/static/img/details/follow.png')
+    expect(known.status).toBe(200)
+    expect(known.type).toBe('image/png')
+    expect(pngSize(known.body)).toEqual([72, 72])
+    const unknown = await Promise.all(['/cdn/static/none.png', '/files/group1/M00/face.jpg', '/img/upload/999999/gone.png'].map((p) => get(p)))
+    for (const u of unknown) expect(u.body.equals(unknown[0]!.body)).toBe(true)
+    expect(unknown[0]!.body.equals(known.body)).toBe(false)
+    const svg = await get('/cdn/icons/unknown.svg')
+    expect(svg.type).toBe('image/svg+xml')
+    expect(svg.body.toString()).toContain('<svg')
+
+    const log = (await (await fetch(`http://127.0.0.1:${srv.port}/__test/pictures`)).json()) as { path: string; placeholder: boolean }[]
+    expect(log.map((e) => [e.path, e.placeholder])).toEqual([
+      ['/cdn/static/img/details/follow.png', false],
+      ['/cdn/static/none.png', true],
+      ['/files/group1/M00/face.jpg', true],
+      ['/img/upload/999999/gone.png', true],
+      ['/cdn/icons/unknown.svg', true],
+    ])
+    // a browser that holds the picture asks again and gets "not modified"
+    expect((await get('/cdn/static/img/details/follow.png', { 'If-None-Match': known.etag! })).status).toBe(304)
+    await fetch(`http://127.0.0.1:${srv.port}/__test/reset`, { method: 'POST' })
+    expect(await (await fetch(`http://127.0.0.1:${srv.port}/__test/pictures`)).json()).toEqual([])
+  })
+
+  it('serves an upload under every address the pages build from its url', async () => {
+    const data = Buffer.from('89504e470d0a1a0a0000', 'hex')
+    srv.state.files.push({ fileId: 424242, batchId: 'b', type: 'img', name: '合影.png', size: data.length, contentType: 'image/png', url: '/upload/424242/' + encodeURIComponent('合影.png'), data, createTime: '', createUserId: 1, createUserName: '' })
+    // `getServerUrl()` + url, `getImgurl()` + url, and the url on the page's own origin
+    for (const base of ['/prod-api', '/img', '']) {
+      const r = await get(base + '/upload/424242/' + encodeURIComponent('合影.png'))
+      expect([base, r.status, r.type]).toEqual([base, 200, 'image/png'])
+      expect(r.body.equals(data)).toBe(true)
+    }
+  })
+})

@@ -2,7 +2,8 @@
 import { createReadStream, statSync, type Stats } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { placeholderPng } from './png'
+import { createHash } from 'node:crypto'
+import { contentPicture, pictureKey, placeholderPicture, type PictureAnswer } from './content/pictures'
 import { toneWav } from './wav'
 import type { State } from './state'
 
@@ -97,34 +98,43 @@ function statOf(p: string): Stats | undefined {
   }
 }
 
-const pictureCache = new Map<string, Buffer>()
 let recording: Buffer | undefined
 
-/** A picture for any content-server path: SVG for ".svg", PNG otherwise. */
-export function servePicture(req: IncomingMessage, res: ServerResponse, path: string): void {
-  if (extname(path).toLowerCase() === '.svg') {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="8" fill="#9fb8e6"/></svg>`
-    sendBuffer(req, res, Buffer.from(svg), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
+const MAX_PICTURE_LOG = 10000
+
+function sendPicture(req: IncomingMessage, res: ServerResponse, state: State, path: string, answer: PictureAnswer): void {
+  state.pictureLog.push({ path, placeholder: answer.placeholder, at: Date.now() })
+  if (state.pictureLog.length > MAX_PICTURE_LOG) state.pictureLog.shift()
+  // revalidated each time, so a drawing changed (or an entry added) shows on the next load
+  const etag = '"' + createHash('sha1').update(answer.body).digest('base64url') + '"'
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' })
+    res.end()
     return
   }
-  let png = pictureCache.get(path)
-  if (!png) {
-    png = placeholderPng(path)
-    if (pictureCache.size < 500) pictureCache.set(path, png)
-  }
-  sendBuffer(req, res, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' })
+  sendBuffer(req, res, answer.body, answer.type, { ETag: etag })
+}
+
+/** The content server: our drawing for a known path, the outline for any other. */
+export function servePicture(req: IncomingMessage, res: ServerResponse, state: State, path: string): void {
+  sendPicture(req, res, state, path, contentPicture(pictureKey(path)))
+}
+
+/** A picture path nothing stands behind (no upload, no table entry). */
+export function servePlaceholder(req: IncomingMessage, res: ServerResponse, state: State, path: string): void {
+  sendPicture(req, res, state, path, placeholderPicture(path))
 }
 
 const AUDIO = new Set(['.wav', '.mp3', '.amr', '.m4a', '.aac', '.ogg'])
 
-/** File servers: any audio path plays the fixture recording; other paths get a picture. */
-export function serveFileServer(req: IncomingMessage, res: ServerResponse, path: string): void {
+/** File servers: any audio path plays the fixture recording; other paths get the outline. */
+export function serveFileServer(req: IncomingMessage, res: ServerResponse, state: State, path: string): void {
   if (AUDIO.has(extname(path).toLowerCase())) {
     recording ??= toneWav()
     sendBuffer(req, res, recording, 'audio/wav')
     return
   }
-  servePicture(req, res, path)
+  servePlaceholder(req, res, state, path)
 }
 
 /** Uploads come back at ".../upload/<fileId>/<name>". */

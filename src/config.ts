@@ -110,8 +110,19 @@ export const getWebH5Url = (): string => appConfig.getWebH5Url()
 
 export default appConfig
 
+/** A department id setting: a whole number stays a number, as the server's ids are. */
+function deptIdSetting(value: string | undefined, fallback: number): number | string {
+  const v = (value ?? '').trim()
+  if (v === '') return fallback
+  return /^\d+$/.test(v) ? Number(v) : v
+}
+
 /** The installation's fixed values: deployment settings with the system's defaults. */
 export const installation = {
   /** the customer pool whose fields the filter-field page offers on the pool list */
   filterFieldPoolId: (env.VITE_FILTER_FIELD_POOL_ID ?? '').trim() || '1',
+  /** the department that stands for the users of a head-office organisation in member-side requests */
+  headOfficeDeptId: deptIdSetting(env.VITE_HEAD_OFFICE_DEPT_ID, 222),
+  /** the group id the closing opportunity stages (won, lost, invalid) carry */
+  closingStageGroupId: Number((env.VITE_CLOSING_STAGE_GROUP_ID ?? '').trim()) || 12366,
 }

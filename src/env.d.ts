@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   /** where the upgrade check reads the newest build's version (none by default) */
   readonly VITE_VERSION_URL?: string
   readonly VITE_FILTER_FIELD_POOL_ID?: string
+  /** department id sent for head-office users in member-side requests (222 by default) */
+  readonly VITE_HEAD_OFFICE_DEPT_ID?: string
+  /** group id of the closing opportunity stages */
+  readonly VITE_CLOSING_STAGE_GROUP_ID?: string
   /** API base, ends in "/prod-api" */
   readonly VITE_SERVER_URL?: string
   /** content server (screen pictures and icons) */

@@ -179,7 +179,7 @@ export const adminRoutes: Route[] = [
       const i = state.files.findIndex((f) => String(f.fileId) === req.params.id)
       if (i < 0) return fail('文件不存在')
       state.files.splice(i, 1)
-      return ok()
+      return ok(null, '删除成功')
     },
   },
   {

@@ -5,6 +5,7 @@ import { fail, httpError, sysOk, type Reply } from '../envelope'
 import { bearerOf, issueSession, liveSession, revokeSession, sessionForRefresh } from '../auth'
 import { passwordMatches, pruneCodes, userById, type PendingCode, type Session, type State } from '../state'
 import { captchaPng, randomDigits } from '../png'
+import { isSignMobile } from '../fixtures/sign'
 
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
@@ -27,7 +28,7 @@ function tokenReply(state: State, s: Session): Reply {
 }
 
 /** Checks a one-use code; wrong tries count, and `maxTries` of them spend the code. */
-function takeCode(map: Map<string, PendingCode>, key: string, given: string, maxTries = 5): boolean {
+export function takeCode(map: Map<string, PendingCode>, key: string, given: string, maxTries = 5): boolean {
   const entry = map.get(key)
   if (!entry || entry.exp < Date.now()) {
     map.delete(key)
@@ -111,7 +112,7 @@ export const authRoutes: Route[] = [
       const token = bearerOf(req.headers)
       const s = token ? state.sessions.get(token) : undefined
       if (s) revokeSession(state, s)
-      return { body: { code: 0, msg: 'success', data: true } }
+      return { body: { code: 0, msg: '退出成功', data: true } }
     },
   },
   {
@@ -121,7 +122,8 @@ export const authRoutes: Route[] = [
     handle(req, { state, say }) {
       const phone = req.params.phone!.trim()
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
-      if (!state.staff.some((u) => u.phone === phone && u.status === 1)) return fail('该手机号未注册')
+      // staff sign in with it; customers and contacts of a contract sign that contract
+      if (!state.staff.some((u) => u.phone === phone && u.status === 1) && !isSignMobile(state.records, phone)) return fail('该手机号未注册')
       pruneCodes(state.smsCodes)
       const code = randomDigits(6)
       state.smsCodes.set(phone, { code, exp: Date.now() + state.settings.codeTtl * 1000, tries: 0 })

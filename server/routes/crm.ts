@@ -82,7 +82,7 @@ function withNames(state: State, r: CrmRecord): CrmRecord {
 }
 
 /** Values of an add or update: the entity plus each custom field by its name. */
-function submittedValues(body: unknown): Record<string, unknown> | string {
+export function submittedValues(body: unknown): Record<string, unknown> | string {
   const b = asRecord(body)
   const entity = b && asRecord(b.entity)
   if (!b || !entity) return '提交的数据无效'
@@ -252,7 +252,7 @@ const OPS: Record<string, ModuleHandler> = {
     const ids = new Set(raw.map(valueText))
     const all = recordsOf(state, def)
     state.records[def.module] = all.filter((r) => !ids.has(String(r[def.idField])))
-    return ok()
+    return ok(null, '删除成功')
   },
   changeOwnerUser(req, { state }, def) {
     const ids = Array.isArray(req.input.ids) ? req.input.ids.map(valueText) : valueText(req.input.ids).split(',').filter(Boolean)

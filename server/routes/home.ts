@@ -1,15 +1,12 @@
 // Home dashboard statistics and the counts of the approvals and message badges.
 import type { Route } from '../router'
-import { fail, ok, pageOf, sysOk } from '../envelope'
+import { fail, ok, sysOk } from '../envelope'
 import {
-  backlogCounts,
   bulletinFigures,
-  officeApprovals,
   performanceOf,
   rankingOf,
   recognisedCard,
   trendRows,
-  unreadCounts,
 } from '../fixtures/home'
 import { asRecord } from './util'
 
@@ -50,17 +47,6 @@ export const homeRoutes: Route[] = [
       const q = statsOf(req.input)
       const names = state.staff.filter((u) => u.status === 1).map((u) => ({ userId: u.userId, realname: u.realname }))
       return ok(rankingOf(names, req.user.userId, q.dataType, q.type, q.label))
-    },
-  },
-  { method: 'POST', path: '/crm/crmBackLog/num', handle: () => ok(backlogCounts()) },
-  { method: 'POST', path: '/admin/adminMessage/queryUnreadCount', handle: () => ok(unreadCounts()) },
-  {
-    method: 'POST',
-    path: '/examine/examineWaiting/queryOaExamineList',
-    handle: (req) => {
-      const status = req.input.status
-      const all = officeApprovals().filter((r) => status === undefined || status === '' || String(r.checkStatus) === String(status))
-      return ok(pageOf(all, req.input.page, req.input.limit))
     },
   },
   {

@@ -38,6 +38,7 @@ export function handleTestControl(state: State, sockets: CallSockets, method: st
     return done()
   }
   if (route === 'GET /__test/requests') return done(state.requestLog)
+  if (route === 'GET /__test/pictures') return done(state.pictureLog)
   if (route === 'POST /__test/faults') {
     const rules = parseRules(body)
     if (typeof rules === 'string') return bad(rules)

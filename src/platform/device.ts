@@ -16,7 +16,9 @@ import type {
   ChosenFile,
   DialRecord,
   MapOptions,
+  MapRecord,
   Position,
+  PositionFailure,
   RuntimeOverrides,
   SystemInfo,
 } from './types'
@@ -206,20 +208,53 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur()
 }
 
-/** WGS-84 position; rejects with the reason when there is none. */
+/** A failed position read; `reason` tells a refusal from everything else. */
+export class PositionError extends Error {
+  constructor(readonly reason: PositionFailure, message: string) {
+    super(`getLocation:fail ${message}`)
+    this.name = 'PositionError'
+  }
+}
+
+const GEO_DENIED = 1
+const GEO_TIMEOUT = 3
+
+/**
+ * WGS-84 position; rejects with a PositionError. Browsers locate only in a
+ * secure context (https or localhost): elsewhere the read counts as refused,
+ * as it would be without the app's location right.
+ */
 export function getPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
+    const secure = typeof window === 'undefined' || window.isSecureContext !== false
+    if (!secure) {
+      reject(new PositionError('denied', 'insecure origin'))
+      return
+    }
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      reject(new Error('getLocation:fail unsupported'))
+      reject(new PositionError('unsupported', 'unsupported'))
       return
     }
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+      (e) => reject(new PositionError(e.code === GEO_DENIED ? 'denied' : e.code === GEO_TIMEOUT ? 'timeout' : 'unavailable', e.message)),
       { enableHighAccuracy: true, timeout: 15000 },
     )
   })
 }
+
+export const settingsLog: number[] = []
+
+/**
+ * The system's settings page of the app (to grant a right it was refused). A
+ * browser has none to open: the wish is only logged; false says nothing opened.
+ */
+export function openAppSettings(): boolean {
+  settingsLog.push(Date.now())
+  return false
+}
+
+export const mapLog: MapRecord[] = []
 
 /** The position in the system map on a phone, else a map web page in a new tab. */
 export function openMap(opts: MapOptions): void {
@@ -227,11 +262,14 @@ export function openMap(opts: MapOptions): void {
   const lng = Number(opts.longitude)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return
   const zoom = Math.min(Math.max(Math.round(opts.scale ?? 16), 3), 19)
+  mapLog.push({ latitude: lat, longitude: lng, name: opts.name ?? '', address: opts.address ?? '', scale: zoom, at: Date.now() })
   const label = opts.name ? `(${encodeURIComponent(opts.name)})` : ''
   if (canReallyDial()) {
     location.href = `geo:${lat},${lng}?q=${lat},${lng}${label}&z=${zoom}`
     return
   }
+  // a test browser only logs, as it does for calls
+  if (typeof navigator !== 'undefined' && navigator.webdriver) return
   window.open(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=${zoom}/${lat}/${lng}`, '_blank', 'noopener')
 }
 
@@ -379,6 +417,8 @@ export function installTestHooks(): void {
   if (typeof window === 'undefined') return
   window.__runtime = {
     dialLog,
+    mapLog,
+    settingsLog,
     pushTap: () => emit('__rt:pushClick'),
     pushReceive: () => emit('__rt:pushReceive'),
     setOverrides,

@@ -32,6 +32,10 @@ let toastSeq = 0
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+// A toast is a status line, not a dialog: read out where the user is, without taking the focus.
+// (Vant passes unknown options on to the toast's element.)
+const TOAST_A11Y = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 /** One toast at a time: a new one replaces the one showing. */
 export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? 1500
@@ -39,7 +43,7 @@ export function showToast(opts: ToastOptions): void {
   const seq = ++toastSeq
   const show = (m: VantFeedback) => {
     if (seq !== toastSeq) return
-    m.showToast({ message: opts.title ?? '', type: icon === 'none' ? 'text' : icon, duration, forbidClick: !!opts.mask })
+    m.showToast({ message: opts.title ?? '', type: icon === 'none' ? 'text' : icon, duration, forbidClick: !!opts.mask, ...TOAST_A11Y })
   }
   if (vant) show(vant)
   else void loadVant().then(show, (err) => console.error('[toast] widget failed to load', err))
@@ -67,6 +71,8 @@ export function hidePlatformLoading(): void {}
 /** Two buttons (one with showCancel false). A tap on the mask does not close it. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const common = {
+    // Vant names its dialog by an id that is the title's text, which no element has
+    'aria-label': opts.title || opts.content || undefined,
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText || '确定',
@@ -78,7 +84,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     if (opts.showCancel === false) {
       await m.showDialog(common)
     } else {
-      await m.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
+      await m.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消', cancelButtonColor: opts.cancelColor || undefined })
     }
     return { confirm: true, cancel: false }
   } catch {

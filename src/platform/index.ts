@@ -35,6 +35,9 @@ export * from './lifecycle'
 export * from './tabbar'
 export { httpRequest, uploadFile, downloadAndOpen } from './http'
 export { connectSocket } from './socket'
+import { vPress } from './a11y'
+export { vPress }
+export { sheetA11y } from './a11y'
 export { showToast, hideToast, showModal, showActionSheet, hidePlatformLoading } from './feedback'
 export {
   getSystemInfo,
@@ -49,6 +52,8 @@ export {
   isPhoneNumber,
   copyText,
   getPosition,
+  PositionError,
+  openAppSettings,
   openMap,
   chooseImages,
   chooseFiles,
@@ -74,6 +79,8 @@ export function installRuntime(app: App, options: RuntimeOptions = appRuntimeOpt
   startRuntime(options)
   app.component('AppShell', AppShell)
   app.component('WebView', WebView)
+  // app-wide, so it ships with the entry rather than as one more chunk of the first page
+  app.directive('press', vPress)
 }
 
 /** The same as a Vue plugin. */

@@ -79,6 +79,7 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
 
@@ -121,6 +122,9 @@ export interface AudioPlayer {
 }
 
 export interface Position { latitude: number; longitude: number; accuracy?: number }
+
+/** Why no position came: the user (or the browser) refused it, or anything else. */
+export type PositionFailure = 'denied' | 'unavailable' | 'timeout' | 'unsupported'
 
 /** A page component as the stack hosts it. */
 export type PageLoader = () => Promise<{ default: Component }>
@@ -178,11 +182,17 @@ export interface RuntimeOptions {
 
 export interface DialRecord { number: string; mode: 'dial' | 'ask'; at: number }
 
+/** One position shown in a map, as the runtime was asked to. */
+export interface MapRecord { latitude: number; longitude: number; name: string; address: string; scale: number; at: number }
+
 export interface RuntimeOverrides { platform?: string; statusBarHeight?: number }
 
 /** Always present on window, so browser tests can look in and raise device events. */
 export interface RuntimeTestHooks {
   dialLog: DialRecord[]
+  mapLog: MapRecord[]
+  /** times at which the app's system settings page was asked for */
+  settingsLog: number[]
   pushTap(): void
   pushReceive(): void
   setOverrides(o: RuntimeOverrides): void
@@ -200,7 +210,7 @@ export interface ChooseFileOptions {
   count?: number
 }
 
-export interface MapOptions extends Position { name?: string; scale?: number }
+export interface MapOptions extends Position { name?: string; address?: string; scale?: number }
 
 export interface BroadcastOptions {
   action: string

@@ -39,7 +39,8 @@ describe('navigation guard', () => {
     ['an empty navigate counts as none', [[CONTRACT_DETAILS, { id: '2', navigate: '' }]], BUSINESS_DETAILS + '?id=3', false],
     ['a detail address without a query is never refused', [[CONTRACT_DETAILS, { id: '2' }]], BUSINESS_DETAILS, true],
     ['a non-detail target is never refused', [[CONTRACT_DETAILS, { id: '2' }]], '/packages/crm/pages/business/business?x=1', true],
-    ['lead details are not guarded', [[CONTRACT_DETAILS, { id: '2' }]], '/packages/me/views/clueInfo/clueInfo?id=1', true],
+    ['lead details reached from such a detail page are refused too', [[CONTRACT_DETAILS, { id: '2' }]], '/packages/me/views/clueInfo/clueInfo?leadsId=1', false],
+    ['lead details opened from a list are not', [['packages/me/views/myFollow/myFollow', {}]], '/packages/me/views/clueInfo/clueInfo?leadsId=1', true],
   ])('%s', (_n, stack, url, allowed) => {
     fake.setPages(stack)
     expect(navigationGuard(url)).toBe(allowed)

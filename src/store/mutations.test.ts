@@ -251,7 +251,7 @@ describe('state at start', () => {
     expect(s.loadding).toEqual({ isLoadding: true, isLoaddingBg: true, page: '' })
     expect(s.customerQuery).toEqual({ type: 2, search: '', num: 1, size: 10, page: 1, limit: 10 })
     expect(s.tabbars).toEqual(['pages/tabbars/home/home', 'pages/tabbars/message/message', 'pages/tabbars/business/business', 'pages/tabbars/me/me'])
-    expect(s.invokePage).toHaveLength(10)
+    expect(s.invokePage).toHaveLength(11)
     expect(s.share).toEqual({ title: 'TessalyCRM', imageUrl: '', path: '/pages/tabbars/home/home' })
     expect(s.systemInfo.navigationBarHeight).toBe(48)
   })

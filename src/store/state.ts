@@ -123,6 +123,7 @@ export const INVOKE_PAGES: readonly string[] = [
   '/packages/crm/pages/contract/contractDetails/contractDetails',
   '/packages/crm/pages/collection/collectionDetails/collectionDetails',
   '/packages/crm/pages/highSeas/customerDetails/customerDetails',
+  '/packages/me/views/clueInfo/clueInfo',
 ]
 
 export const TAB_ROUTES: readonly string[] = [

@@ -16,4 +16,29 @@ describe('match', () => {
   ])('%j matches %j: %s', (name, typed, expected) => {
     expect(match(name, typed)).toBe(expected)
   })
+
+  it.each<[string, string, boolean]>([
+    // initials, whole syllables, their mix, a run inside the name, any case
+    ['周若溪', 'zrx', true],
+    ['周若溪', 'zhouruoxi', true],
+    ['周若溪', 'zhourx', true],
+    ['周若溪', 'ruox', true],
+    ['周若溪', 'ZRX', true],
+    ['周若溪', 'zhou ruo', true],
+    // characters far from the common ones: a small table of demo names would miss them
+    ['欧阳翀', 'oyc', true],
+    ['蔺霁', 'linji', true],
+    // every reading of a polyphonic surname counts
+    ['曾小贤', 'zxx', true],
+    ['曾小贤', 'cengxx', true],
+    ['单田芳', 'shantf', true],
+    // the characters must follow each other, and every letter must be used
+    ['周若溪', 'zx', false],
+    ['周若溪', 'zrxy', false],
+    ['周若溪', 'xr', false],
+    // letters against a name without Chinese characters stay a plain substring test
+    ['Alice Wang', 'aw', false],
+  ])('%s by pinyin %j: %s', (name, typed, expected) => {
+    expect(match(name, typed)).toBe(expected)
+  })
 })

@@ -83,6 +83,8 @@ describe('saveHeader', () => {
     else {
       expect(btn.text()).toBe('保存')
       expect(btn.classes('save-header__btn--pale')).toBe(pale)
+      // greyed is inactive for a screen reader too
+      expect(w.get('.save-header__right').attributes('aria-disabled')).toBe(pale ? 'true' : undefined)
     }
     await w.get('.save-header__right').trigger('click')
     expect(w.emitted('saveHeaderClick') ?? []).toHaveLength(emits)

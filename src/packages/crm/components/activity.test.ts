@@ -115,4 +115,36 @@ describe('day paging', () => {
     await failing.reload(3)
     expect(failing.days).toBe(p.days)
   })
+
+  it.each([
+    ['the first page', 1, [1], [1, 1, 2, 3]],
+    ['a later page', 2, [1, 2], [1, 2, 2, 3]],
+  ])('%s that failed is asked again by the next more()', async (_t, failing, first, all) => {
+    const s = days([4, 4, 4, 4, 4])
+    const asked: number[] = []
+    let fail = true
+    const p = new DayPager(async (page, kind) => {
+      asked.push(page)
+      return page === failing && fail ? { code: 'fail' } : s.fetch(page, kind)
+    })
+    await p.reload('')
+    expect(asked).toEqual(first)
+    fail = false
+    await p.more()
+    expect(asked).toEqual(all)
+    expect(p.count).toBe(12)
+  })
+
+  it('with stopOnEmpty a day without entries ends the chain; the busy mark follows each request', async () => {
+    const s = days([2, 0, 3, 3, 3])
+    const busy: boolean[] = []
+    const p = new DayPager(s.fetch, undefined, 10, { stopOnEmpty: true, onBusy: (b) => busy.push(b) })
+    await p.reload('')
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2])
+    expect(busy).toEqual([true, false, true, false])
+    // the bottom goes on from the day after, again until ten show
+    await p.more()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 3, 4, 5])
+    expect(p.count).toBe(11)
+  })
 })

@@ -53,14 +53,17 @@ const ROUTES: Record<number, [string, string]> = {
   11: ['/packages/me/views/taskInfo/taskInfo', 'taskId'],
 }
 
+const LEAD_ROUTE: [string, string] = ['/packages/me/views/clueInfo/clueInfo', 'leadsId']
+
 /**
  * The page an entry's link opens, or null: nothing for the page's own kind and
- * for kinds without a page. No `navigate`: the guard decides.
+ * for kinds without a page. No `navigate`: the guard decides. Leads open only
+ * where a page asks for them (`leads`): the activity tab of a record does not.
  */
-export function activityRoute(activityType: unknown, activityTypeId: unknown, crmType: unknown): string | null {
+export function activityRoute(activityType: unknown, activityTypeId: unknown, crmType: unknown, opts: { leads?: boolean } = {}): string | null {
   const kind = Number(activityType)
   if (!Number.isFinite(kind) || kind === Number(crmType)) return null
-  const target = ROUTES[kind]
+  const target = kind === 1 && opts.leads ? LEAD_ROUTE : ROUTES[kind]
   const id = typeof activityTypeId === 'number' || typeof activityTypeId === 'string' ? String(activityTypeId) : ''
   if (!target || id === '') return null
   return target[0] + '?' + target[1] + '=' + encodeURIComponent(id)
@@ -98,11 +101,18 @@ function asDay(data: unknown): DayGroup | null {
   return { time: str(d.time), list: Array.isArray(d.list) ? (d.list.filter((r) => r && typeof r === 'object') as Record<string, unknown>[]) : [], lastPage: d.lastPage === true }
 }
 
+export interface DayPagerOptions {
+  /** a reply without entries ends the chain, though more days may follow (the lead timeline) */
+  stopOnEmpty?: boolean
+  /** told each time a day starts or stops being asked */
+  onBusy?: (busy: boolean) => void
+}
+
 /**
  * Loads days one request at a time until at least 10 records show or the last
  * day has come. One chain runs at a time: a reload starts a new one and drops
  * the replies of the older; reaching the bottom while a page is on its way asks
- * nothing more.
+ * nothing more. A failed page is asked again by the next `more()`.
  */
 export class DayPager {
   days: DayGroup[] = []
@@ -111,11 +121,14 @@ export class DayPager {
   page = 0
   private chain = 0
   private busy = false
+  /** the page `more()` asks: the one after the last received, or the one that failed; 0 before any reload */
+  private next = 0
 
   constructor(
     private fetchDay: FetchDay,
     private onChange: (p: DayPager) => void = () => undefined,
     readonly want = 10,
+    private opts: DayPagerOptions = {},
   ) {}
 
   /** Page 1 with the kind; the shown days stay until the reply replaces them. */
@@ -127,20 +140,27 @@ export class DayPager {
 
   /** The next day, when there is one and nothing is on its way. */
   more(): Promise<void> {
-    if (this.busy || this.lastPage || this.page === 0) return Promise.resolve()
-    return this.load(this.page + 1, this.chain)
+    if (this.busy || this.lastPage || this.next === 0) return Promise.resolve()
+    return this.load(this.next, this.chain)
   }
 
   /** Drops whatever is on its way (the tab is gone). */
   stop(): void {
     this.chain++
-    this.busy = false
+    this.setBusy(false)
+  }
+
+  private setBusy(busy: boolean): void {
+    if (busy === this.busy) return
+    this.busy = busy
+    this.opts.onBusy?.(busy)
   }
 
   private kind: number | '' = ''
 
   private async load(page: number, chain: number): Promise<void> {
-    this.busy = true
+    this.setBusy(true)
+    this.next = page
     let res: { code: unknown; data?: unknown }
     try {
       res = await this.fetchDay(page, this.kind)
@@ -148,14 +168,16 @@ export class DayPager {
       res = { code: 'fail' }
     }
     if (chain !== this.chain) return
-    this.busy = false
+    this.setBusy(false)
     const day = res.code === 0 ? asDay(res.data) : null
     if (!day) return
     this.days = page === 1 ? [day] : [...this.days, day]
     this.count = this.days.reduce((n, d) => n + d.list.length, 0)
     this.lastPage = day.lastPage
     this.page = page
+    this.next = page + 1
     this.onChange(this)
+    if (this.opts.stopOnEmpty && day.list.length === 0) return
     if (!this.lastPage && this.count < this.want) await this.load(page + 1, chain)
   }
 }

@@ -1,7 +1,8 @@
 // Calls placed to a CRM record: gather its numbers, then log the call as an
 // activity record and dial at once. Every calling screen goes through here so
-// the order (fresh batch, record sent, dial without waiting) is one rule.
-import { askToCall, dialNow, isPhoneNumber } from '@/platform'
+// the order (fresh batch, record sent, dial without waiting) is one rule; the
+// to-do lists wait for the record's reply before the call (`askAfterRecord`).
+import { askToCall, dialNow, isPhoneNumber, setStorage } from '@/platform'
 import { msg } from '@/utils/util'
 import type { CallPerson, NumInfo } from './types'
 
@@ -14,7 +15,8 @@ export interface ActivityRecord {
   isEvent: 0
   batchId: string
   content: string
-  nextTime: string
+  /** left out of lead calls */
+  nextTime?: string
   category: string
   phone?: string
   activityId?: number | string
@@ -85,8 +87,24 @@ export function collectNumbers(info: NumInfo): string[] {
   return out
 }
 
-/** The call log: "拨电话" / "打电话", no linked records, the fresh batch. */
-export function buildCallRecord(target: CallTarget, batchId: string, phone?: string): ActivityRecord {
+/** The numbers of one person's sheet: `phone` and `tel` are offered, `count` is what its title counts. */
+export interface OwnNumbers {
+  info: NumInfo
+  count: number
+}
+
+/**
+ * A lead's or a colleague's sheet: the title counts the shown numbers
+ * (`mobile`, `telephone`), the rows offer the diallable ones, which may differ.
+ */
+export function ownNumbers(name: unknown, offered: { phone: unknown; tel: unknown }, counted: unknown[]): OwnNumbers {
+  const info = emptyNumInfo()
+  info.cunstomer = { name: text(name), phone: text(offered.phone), tel: text(offered.tel) }
+  return { info, count: counted.filter((v) => text(v) !== '').length }
+}
+
+/** The call log: "拨电话" / "打电话", no linked records, the batch given. */
+export function buildCallRecord(target: CallTarget, batchId: string, phone?: string, opts: { withNextTime?: boolean } = {}): ActivityRecord {
   const record: ActivityRecord = {
     activityType: target.activityType,
     activityTypeId: target.activityTypeId,
@@ -95,9 +113,9 @@ export function buildCallRecord(target: CallTarget, batchId: string, phone?: str
     isEvent: 0,
     batchId,
     content: '拨电话',
-    nextTime: '',
     category: '打电话',
   }
+  if (opts.withNextTime !== false) record.nextTime = ''
   if (phone !== undefined) record.phone = phone
   return record
 }
@@ -115,18 +133,29 @@ export interface PlaceCallOptions {
   action: string
   /** false leaves `phone` out of the record (the pool search) */
   withPhone?: boolean
+  /** false leaves `nextTime` out of the record (lead calls) */
+  withNextTime?: boolean
+  /** keep the batch the root store holds; a fresh one only when it is empty (lead details) */
+  reuseBatch?: boolean
+  /** the record's reply, once it has come */
+  onLogged?: (reply: unknown) => void
 }
 
+const batchOf = (state: { batchId?: unknown }): string => (typeof state.batchId === 'string' ? state.batchId : '')
+
 /**
- * Call-then-dial: a fresh batchId, the record sent without waiting for its
- * reply, and the number dialled in the same step. A failed log never stops
- * the call; the request layer has reported it.
+ * Call-then-dial: a fresh batchId (or the one kept, with `reuseBatch`), the
+ * record sent without waiting for its reply, and the number dialled in the
+ * same step. A failed log never stops the call; the request layer has
+ * reported it.
  */
 export function placeCall(deps: CallDeps, target: CallTarget, phone: string, opts: PlaceCallOptions): boolean {
-  deps.commit('setBatchId')
-  const batchId = typeof deps.state.batchId === 'string' ? deps.state.batchId : ''
-  const record = buildCallRecord(target, batchId, opts.withPhone === false ? undefined : phone)
-  deps.dispatch(opts.action, record).catch(() => undefined)
+  if (!opts.reuseBatch || batchOf(deps.state) === '') deps.commit('setBatchId')
+  const record = buildCallRecord(target, batchOf(deps.state), opts.withPhone === false ? undefined : phone, { withNextTime: opts.withNextTime })
+  deps
+    .dispatch(opts.action, record)
+    .then((reply) => opts.onLogged?.(reply))
+    .catch(() => undefined)
   return deps.dial(phone)
 }
 
@@ -145,4 +174,49 @@ export function callFromPage(store: CallStore, target: CallTarget, phone: string
   }
   const { commit, dispatch, state } = store
   return placeCall({ commit, dispatch, state, dial: opts.ask ? askToCall : dialNow }, target, phone, opts)
+}
+
+/** Asks the system to call a colleague: nothing is logged, nothing is sent. */
+export function askWithoutRecord(phone: string): boolean {
+  if (!isPhoneNumber(phone)) {
+    msg('号码格式不正确')
+    return false
+  }
+  return askToCall(phone)
+}
+
+export interface RecordedCallOptions {
+  /** posts the record; its reply is awaited */
+  send: (record: ActivityRecord) => Promise<unknown>
+  /** false leaves `nextTime` out of the record (lead calls) */
+  withNextTime?: boolean
+}
+
+/**
+ * Record-then-call: a fresh batch, the record sent, and once its reply has
+ * come, whatever it says, the number called. A filed record clears its batch;
+ * a reply that never comes (an expired sign-in) places no call.
+ */
+export async function callAfterRecord(deps: Omit<CallDeps, 'dispatch'>, target: CallTarget, phone: string, opts: RecordedCallOptions): Promise<boolean> {
+  deps.commit('setBatchId')
+  const record = buildCallRecord(target, batchOf(deps.state), phone, { withNextTime: opts.withNextTime })
+  try {
+    const reply = await opts.send(record)
+    if (reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 0) {
+      deps.commit('setBatchId', '')
+      setStorage('batchId', '')
+    }
+  } catch {
+    // the request layer has reported it; the call goes ahead
+  }
+  return deps.dial(phone)
+}
+
+/** The to-do lists' road: a number that cannot be dialled is refused; otherwise record-then-ask-to-call. */
+export async function askAfterRecord(store: Pick<CallDeps, 'commit' | 'state'>, target: CallTarget, phone: string, opts: RecordedCallOptions): Promise<boolean> {
+  if (!isPhoneNumber(phone)) {
+    msg('号码格式不正确')
+    return false
+  }
+  return callAfterRecord({ commit: store.commit, state: store.state, dial: askToCall }, target, phone, opts)
 }

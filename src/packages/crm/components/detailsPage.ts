@@ -1,10 +1,11 @@
 // What the record detail pages share around their store module: the module's
 // state, its actions, the see-through header that darkens on scroll, sharing,
-// the file list reload after an upload and the star toggle.
-import { computed, ref } from 'vue'
+// the file list reload after an upload, the star toggle and the bottom bar.
+import { computed, ref, type ComputedRef } from 'vue'
 import { useRootStore } from '@/store'
 import { onPageScroll, onShare, setNavigationBarColor } from '@/platform'
 import { txt } from './detailTabs'
+import { barIcon } from './barIcons'
 
 export function useDetailsPage<S extends { leaving: boolean }>(moduleName: string) {
   const store = useRootStore()
@@ -38,6 +39,18 @@ export function useDetailsPage<S extends { leaving: boolean }>(moduleName: strin
   }
 
   return { store, mod, leaving, dispatch, bgOpacity, headerTop, reloadFiles, toggleStar }
+}
+
+/**
+ * A details page's bottom bar, as `entries` builds it from the user's rights, and its
+ * pictures. It follows the rights as they arrive: an app started on the page reads
+ * them after the record.
+ */
+export function useRightsBar(entries: (authInfo: unknown) => string[]): { bottomList: ComputedRef<string[]>; bottomImgList: ComputedRef<string[]> } {
+  const store = useRootStore()
+  const bottomList = computed(() => entries(store.state.authInfo))
+  const bottomImgList = computed(() => bottomList.value.map(barIcon))
+  return { bottomList, bottomImgList }
 }
 
 /** The confirm dialog's state: which question is open and its text. */

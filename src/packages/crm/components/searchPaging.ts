@@ -30,12 +30,20 @@ export function nextRows(rows: Row[], num: number, list: unknown): Row[] {
   return num === 1 ? got : toRaw(rows).concat(got)
 }
 
-/** Asks one page and writes it, unless a later request has been sent meanwhile. */
-export async function loadSearchPage(state: SearchRows, num: number, ask: () => Promise<ApiEnvelope<ListData>>): Promise<LoadResult> {
+/**
+ * Asks one page and writes it, unless a later request has been sent meanwhile.
+ * `listOf` finds the rows in the reply (`data.list` of the CRM family).
+ */
+export async function loadSearchPage<E extends ApiEnvelope = ApiEnvelope<ListData>>(
+  state: SearchRows,
+  num: number,
+  ask: () => Promise<E>,
+  listOf: (res: E) => unknown = (res) => (res.data as ListData | undefined)?.list,
+): Promise<E & { stale?: boolean }> {
   const seq = ++state.loadSeq
   const res = await ask()
   if (seq !== state.loadSeq) return { ...res, stale: true }
-  if (res.code === 0) state.resources = nextRows(state.resources, num, res.data?.list)
+  if (res.code === 0) state.resources = nextRows(state.resources, num, listOf(res))
   return res
 }
 

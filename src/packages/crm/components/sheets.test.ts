@@ -11,6 +11,9 @@ import choiceModal from './choiceModal.vue'
 import callModal from './callModal.vue'
 import fillPopup from './fillPopup.vue'
 import person from './person.vue'
+import pickRow from './pickRow.vue'
+import pickerMark from './pickerMark.vue'
+import searchBox from './searchBox.vue'
 
 function store(authInfo: unknown = { crm: { customer: { save: true } } }, permissions: unknown = {}) {
   return createStore({ state: () => ({ authInfo, permissions, systemInfo: { statusBarHeight: 20, navigationBarHeight: 64 } }) })
@@ -58,6 +61,9 @@ describe('headerBar', () => {
     expect(w.findAll('.header-bar__tab').map((t) => t.text())).toEqual(['企业客户', '联系人'])
     await w.findAll('.header-bar__tab')[1]!.trigger('click')
     expect(w.emitted('currentTabChange')).toEqual([[1]])
+    // tabs that say which is chosen; the icon controls are named buttons
+    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    expect(w.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(['返回', '搜索', '新建'])
   })
 
   it('mode 6 with tabs and a pale button: tab strip instead of the title, the tap still reported', async () => {
@@ -67,6 +73,9 @@ describe('headerBar', () => {
     })
     expect(w.findAll('.header-bar__tab')).toHaveLength(4)
     expect(w.find('.header-bar__title').exists()).toBe(false)
+    // still one heading: the chosen tab names the page
+    expect(w.find('h1').text()).toBe('T')
+    expect(w.find('.header-bar__button--pale').attributes('aria-disabled')).toBe('true')
     await w.find('.header-bar__button--pale').trigger('click')
     expect(w.emitted('headerSubmit')).toHaveLength(1)
   })
@@ -100,6 +109,8 @@ describe('choiceModal', () => {
     ['defaultValue 2 is not used', { list: ['a', 'b', 'c'], defaultValue: 2 }, 'a'],
   ])('%s', async (_t, props, expected) => {
     const w = mount(choiceModal, { props, global: { stubs } })
+    // the marked row is the one checked radio
+    expect(w.findAll('[role="radio"][aria-checked="true"]').map((r) => r.text())).toEqual(expected === undefined ? [] : [expected])
     await w.find('.choice-modal__sure').trigger('click')
     expect(w.emitted('bottomModalSure')).toEqual([[expected]])
   })
@@ -124,6 +135,16 @@ describe('callModal', () => {
     expect(w.text()).toContain('共2个联系方式')
     expect(w.findAll('.call-modal__block')).toHaveLength(1)
   })
+
+  it.each([
+    ['a lead: counted by its shown numbers, the one to dial offered', { cunstomer: { name: '', phone: '9', tel: '' }, contacts: [] }, 0, ['共0个联系方式', '呼叫设备', '本机（默认）', '手机'], ['暂无联系方式'], 1],
+    ['nothing to dial', { cunstomer: { name: '甲', phone: '', tel: '' }, contacts: [] }, 2, ['共2个联系方式', '暂无联系方式'], ['手机'], 0],
+  ])('%s', (_t, numInfo, count, shown, hidden, rows) => {
+    const w = mount(callModal, { props: { numInfo, count, device: true, nameless: true, emptyText: '暂无联系方式' }, global: { stubs } })
+    for (const t of shown) expect(w.text()).toContain(t)
+    for (const t of hidden) expect(w.text()).not.toContain(t)
+    expect(w.findAll('[data-testid="call-number"]')).toHaveLength(rows)
+  })
 })
 
 describe('person', () => {
@@ -133,5 +154,45 @@ describe('person', () => {
     expect(msg).toHaveBeenCalledWith('处理異常')
     await w.find('.person__button--primary').trigger('click')
     expect(w.emitted('submit')).toEqual([[[]]])
+  })
+})
+
+describe('pickRow and pickerMark', () => {
+  it.each([
+    ['a row of several', { single: false }, 'checkbox'],
+    ['the one row', { single: true }, 'radio'],
+  ])('%s: the tick is a %s named by the row, with its state, pressed by the keyboard', async (_t, extra, role) => {
+    const w = mount(pickRow, { props: { name: '韩雨', sub: '销售部', selected: true, rowTestid: 'r', tickTestid: 't', ...extra }, global: { stubs } })
+    const tick = w.get('[data-testid="t"]')
+    expect(tick.attributes()).toMatchObject({ role, 'aria-checked': 'true', 'aria-label': '韩雨', tabindex: '0' })
+    await tick.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('pick')).toHaveLength(1)
+  })
+
+  it('the mark is a radio unless several may be chosen', () => {
+    const radio = mount(pickerMark, { props: { on: false, label: '启航教育' }, global: { stubs } })
+    expect(radio.attributes()).toMatchObject({ role: 'radio', 'aria-checked': 'false', 'aria-label': '启航教育' })
+    const box = mount(pickerMark, { props: { on: true, multiple: true }, global: { stubs } })
+    expect(box.attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'true' })
+  })
+})
+
+describe('searchBox', () => {
+  it('reports each keystroke; a clearable box shows "清除" only while there is text, and reports its tap', async () => {
+    const w = mount(searchBox, { props: { value: '', placeholder: '请搜索产品', type: 'search', clearable: true }, global: { stubs } })
+    const input = w.find('input')
+    expect(input.attributes()).toMatchObject({ type: 'search', 'aria-label': '请搜索产品', autocomplete: 'off' })
+    expect(w.find('button[aria-label="清除"]').exists()).toBe(false)
+    await input.setValue('会计')
+    expect(w.emitted('input')).toEqual([['会计']])
+    await w.setProps({ value: '会计' })
+    await w.find('button[aria-label="清除"]').trigger('click')
+    expect(w.emitted('clear')).toHaveLength(1)
+  })
+
+  it('as the pickers use it: a text field named by its label, no clear mark of its own', () => {
+    const w = mount(searchBox, { props: { value: '林', placeholder: '请输入', label: '搜索员工', testid: 'person-search' }, global: { stubs } })
+    expect(w.find('input').attributes()).toMatchObject({ type: 'text', 'aria-label': '搜索员工', 'data-testid': 'person-search' })
+    expect(w.find('button').exists()).toBe(false)
   })
 })

@@ -2,25 +2,10 @@
 // rights and the cached list: the bottom bar, the more sheet, the texts of the
 // confirmations and the previous / next customer.
 import { hasRight } from '@/utils/rights'
-import { getCdnUrl } from '@/config'
 
 type Row = Record<string, unknown>
 
-const ICONS: Record<string, string> = {
-  写跟进: 'follow',
-  呼叫: 'call',
-  锁定: 'unlock',
-  已锁定: 'lock',
-  编辑: 'edit',
-  更多: 'more',
-  删除: 'delete',
-  转移: 'transfer',
-}
-
-/** The icon of a bar action, from the content server. */
-export function barIcon(text: string): string {
-  return getCdnUrl() + '/static/img/details/' + (ICONS[text] ?? 'more') + '.png'
-}
+export { barIcon } from '@/packages/crm/components/barIcons'
 
 const same = (v: unknown, n: number): boolean => v === n || v === String(n)
 

@@ -1,7 +1,6 @@
 // Rules of the pool customer details page that depend only on the record and
 // the user's rights in the pool: whether the record may still be shown, the
 // bottom bar, the field blocks and the confirmations.
-import { getCdnUrl } from '@/config'
 import { isRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
@@ -36,11 +35,8 @@ export function poolBar(rights: PoolRights): string[] {
   return out
 }
 
-const ICONS: Record<string, string> = { 删除: 'delete', 分配: 'distribute', 领取: 'receive' }
-
-export function poolBarIcon(text: string): string {
-  return getCdnUrl() + '/static/img/details/' + (ICONS[text] ?? 'more') + '.png'
-}
+/** The picture of each bar action (the stand-in's content table is checked against it). */
+export { barIcon as poolBarIcon } from '@/packages/crm/components/barIcons'
 
 /** The field blocks: "product" never shows; authLevel 3 is the basic block, the rest the system block. */
 export function splitInformation(data: unknown): { messageList: Row[]; systemList: Row[] } {

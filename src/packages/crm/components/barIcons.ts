@@ -1,0 +1,24 @@
+// The pictures of the detail pages' bottom-bar actions, one table for every
+// detail page, so the same action looks the same everywhere (the stand-in's
+// content table is checked against it).
+import { getCdnUrl } from '@/config'
+
+export const BAR_ICONS: Readonly<Record<string, string>> = {
+  写跟进: 'follow',
+  呼叫: 'call',
+  锁定: 'unlock',
+  已锁定: 'lock',
+  编辑: 'edit',
+  更多: 'more',
+  删除: 'delete',
+  转移: 'transfer',
+  分配: 'distribute',
+  领取: 'receive',
+  登录设备: 'device',
+  开课: 'course',
+}
+
+/** The icon of a bar action, from the content server; an action without its own picture shows "more". */
+export function barIcon(text: string): string {
+  return getCdnUrl() + '/static/img/details/' + (BAR_ICONS[text] ?? 'more') + '.png'
+}

@@ -1,0 +1,165 @@
+// Store module of business opportunity details: the opportunity, its field
+// blocks, the stages of the stage drawer, its lines, team, contacts,
+// contracts and log, and the delete and stage change. Replies are written only
+// while the module is registered.
+import type { ActionContext, Module } from 'vuex'
+import { goBack, setStorage } from '@/platform'
+import { commitIfRegistered, store, type RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import * as api from './api'
+
+export const MODULE = 'businessDetailsModule'
+
+type Row = Record<string, unknown>
+
+export interface ProductList {
+  list: Row[]
+  discountRate?: unknown
+  money?: unknown
+}
+
+export interface BusinessDetailsState {
+  /** from the page's query, so a text */
+  businessId: string
+  info: Row
+  messageList: Row[]
+  systemList: Row[]
+  /** the record's stages, then 赢单, 输单 and 无效 */
+  statusList: Row[]
+  productList: ProductList
+  membersList: Row[]
+  contactsList: Row[]
+  contractList: Row[]
+  recordList: Row[]
+  /** the page has decided to go back: nothing more is asked or shown */
+  leaving: boolean
+}
+
+export const PLACEHOLDER_LABELS = ['商机名称', '客户名称', '商机状态组', '商机阶段', '商机金额', '预计成交日期', '备注']
+
+type Ctx = ActionContext<BusinessDetailsState, RootState>
+
+const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
+
+function put(patch: Partial<BusinessDetailsState>): boolean {
+  return commitIfRegistered(store, MODULE, 'set', patch)
+}
+
+function leave(): void {
+  put({ leaving: true })
+  void goBack(1)
+}
+
+/** dataAuth 0, as a number or a text, keeps the record from its reader. */
+export function isDenied(info: Row): boolean {
+  const a = info.dataAuth
+  return (typeof a === 'number' || (typeof a === 'string' && a.trim() !== '')) && Number(a) === 0
+}
+
+/** The basic and system blocks: the products left out, the group and stage by name. */
+export function splitInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {
+  const messageList: Row[] = []
+  const systemList: Row[] = []
+  for (const f of rows(fields)) {
+    if (f.fieldName === 'product') continue
+    const entry = f.fieldName === 'typeId' ? { ...f, value: info.typeName } : f.fieldName === 'statusId' ? { ...f, value: info.statusName } : f
+    if (Number(entry.authLevel) === 3) messageList.push(entry)
+    else systemList.push(entry)
+  }
+  return { messageList, systemList }
+}
+
+/** The stage drawer's entries: the record's stages in order, then the three closing ones (by name only). */
+export function drawerStages(data: unknown): Row[] {
+  const list = isRec(data) ? rows(data.statusList) : []
+  return [...list, { name: '赢单' }, { name: '输单' }, { name: '无效' }]
+}
+
+export const businessDetailsModule: Module<BusinessDetailsState, RootState> = {
+  namespaced: true,
+  state: (): BusinessDetailsState => ({
+    businessId: '',
+    info: {},
+    messageList: PLACEHOLDER_LABELS.map((name) => ({ name })),
+    systemList: [],
+    statusList: [],
+    productList: { list: [] },
+    membersList: [],
+    contactsList: [],
+    contractList: [],
+    recordList: [],
+    leaving: false,
+  }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<BusinessDetailsState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await api.loadData({ businessId: state.businessId })
+      hideLoadingCustom()
+      if (res.code === 0) {
+        const info = isRec(res.data) ? res.data : {}
+        put({ info })
+        setStorage('info', info)
+        if (isDenied(info)) {
+          msg('没有权限')
+          leave()
+        }
+      }
+      return res
+    },
+    async information({ state }: Ctx): Promise<void> {
+      const res = await api.information({ id: state.businessId, types: 5 })
+      if (res.code === 0) put(splitInformation(res.data, state.info))
+    },
+    async queryBusinessStatus({ state }: Ctx): Promise<void> {
+      const res = await api.queryBusinessStatus({ id: state.businessId })
+      if (res.code === 0) put({ statusList: drawerStages(res.data) })
+    },
+    async deleteBusiness({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.deleteBusiness([Number(state.businessId)])
+      hideLoadingCustom()
+      if (res.code === 0 && store.hasModule(MODULE)) leave()
+      return res
+    },
+    async boostBusinessStatus(_ctx: Ctx, body: api.StageChange): Promise<ApiEnvelope> {
+      const res = await api.boostBusinessStatus(body)
+      hideLoadingCustom()
+      return res
+    },
+    async queryProduct({ state }: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await api.queryProduct({ businessId: state.businessId, pageType: 0 }, { noToast: true })
+      if (res.code === 0 && isRec(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
+      return res
+    },
+    async getMembers({ state }: Ctx): Promise<void> {
+      const res = await api.getMembers({ id: state.businessId }, { noToast: true })
+      if (res.code === 0) put({ membersList: rows(res.data) })
+    },
+    async queryContacts({ state }: Ctx): Promise<void> {
+      const res = await api.queryContacts({ businessId: state.businessId, pageType: 0 }, { noToast: true })
+      if (res.code === 0) put({ contactsList: rows(res.data?.list) })
+    },
+    async queryContract({ state }: Ctx): Promise<void> {
+      const res = await api.queryContract({ businessId: state.businessId, pageType: 0 }, { noToast: true })
+      if (res.code === 0) put({ contractList: rows(res.data?.list) })
+    },
+    async queryRecordList({ state }: Ctx): Promise<void> {
+      const res = await api.queryRecordList({ actionId: state.businessId, types: 5 })
+      if (res.code === 0) put({ recordList: rows(res.data) })
+    },
+    // nothing dispatches these three; the activity tab loads its own list
+    num: ({ state }: Ctx) => api.num({ id: state.businessId }),
+    getCrmActivityPageList: (_ctx: Ctx, data: Row) => api.getCrmActivityPageList(data),
+    queryRecordOptions: (_ctx: Ctx, data: Row) => api.queryRecordOptions(data ?? {}),
+  },
+}
+
+export default businessDetailsModule

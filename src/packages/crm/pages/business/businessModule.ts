@@ -1,0 +1,11 @@
+// Store module of the business opportunity list: the rows, the scenes and the
+// drawer's tabs. The sales tab keeps a module of its own under another name,
+// so registering and removing this one never touches it.
+import { recordListModule, type RecordListState } from '@/packages/crm/components/recordList'
+import * as api from './api'
+
+export type BusinessListState = RecordListState
+
+export const businessModule = recordListModule(5, api)
+
+export default businessModule

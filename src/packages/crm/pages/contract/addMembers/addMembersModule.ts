@@ -1,0 +1,53 @@
+// Store module of the team member picker: every staff user, the rows the
+// search leaves, and the addition to a contract's (kind 6) or an
+// opportunity's (kind 5) team.
+import type { ActionContext, Module } from 'vuex'
+import { goBack } from '@/platform'
+import type { RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
+import * as api from './api'
+
+export interface AddMembersState extends StaffListState {
+  /** the record whose team grows, from the query */
+  id: string
+  /** its kind: 6 contract, 5 opportunity */
+  crmType: number
+}
+
+type Ctx = ActionContext<AddMembersState, RootState>
+
+const ROUTES: Record<number, typeof api.addMembers> = { 6: api.addMembers, 5: api.addBusinessMembers }
+
+export function membersBody(recordId: string, memberIds: number[]): api.MembersBody {
+  return { expiresTime: '', ids: [Number(recordId)], memberIds, power: 1 }
+}
+
+export const addMembersModule: Module<AddMembersState, RootState> = {
+  namespaced: true,
+  state: (): AddMembersState => ({ resources: [], searchList: [], search: '', id: '', crmType: 0 }),
+  mutations: {
+    set(state, patch: Partial<AddMembersState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    loadData: loadStaff,
+    /** Sends nothing for a kind other than 5 and 6. */
+    async addMembers({ state }: Ctx, memberIds: number[]): Promise<ApiEnvelope | undefined> {
+      const add = ROUTES[state.crmType]
+      if (!add) return undefined
+      const res = await add(membersBody(state.id, memberIds))
+      hideLoadingCustom()
+      if (res.code === 0) {
+        msg('添加成功')
+        void goBack(1)
+      }
+      return res
+    },
+  },
+}
+
+export default addMembersModule

@@ -1,0 +1,37 @@
+// Store module of the course orders of a contract's product line: asked by
+// the line's product id and the contract's id, with the pay-type dictionary.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
+import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
+import { loadRowsPage, payTypesInto, txt, type DictEntry, type Row } from '@/packages/crm/pages/student/member'
+import * as api from './api'
+
+export const MODULE = 'courseListModule'
+
+export interface CourseListState extends SearchRows {
+  contractId: string
+  product: Row | null
+  payTypeList: DictEntry[]
+}
+
+type Ctx = ActionContext<CourseListState, RootState>
+
+export const courseListModule: Module<CourseListState, RootState> = {
+  namespaced: true,
+  state: (): CourseListState => ({ contractId: '', product: null, resources: [], loadSeq: 0, payTypeList: [] }),
+  mutations: {
+    set(state, patch: Partial<CourseListState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    loadData({ state }: Ctx, page: PageArg): Promise<ApiEnvelope & { stale?: boolean }> {
+      const query = { pageNum: page.num, pageSize: page.size, courseId: txt(state.product?.productId), contractId: state.contractId }
+      return loadRowsPage(state, page.num, () => api.loadData(query))
+    },
+    payType: ({ state }: Ctx): Promise<ApiEnvelope> => payTypesInto(state, api.payType),
+  },
+}
+
+export default courseListModule

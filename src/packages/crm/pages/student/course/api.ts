@@ -1,0 +1,8 @@
+// Server operations of a student's course orders.
+import { request, type ApiEnvelope } from '@/utils/request'
+import { getDict, JSON_HEADERS } from '../member'
+
+export const loadData = (data: { pageNum: number; pageSize: number; userId: string }): Promise<ApiEnvelope> =>
+  request('/member/order/list', { method: 'GET', data: { ...data }, headers: JSON_HEADERS })
+
+export const payType = () => getDict('member_payment_type')

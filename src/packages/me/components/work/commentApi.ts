@@ -1,0 +1,22 @@
+// The comment operations that tasks and work logs share.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import type { WorkComment, WorkCommentType } from './work'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export interface CommentBody {
+  type: WorkCommentType | '2'
+  typeId: number | string
+  content: string
+  mainId?: number | string
+  pid?: number | string
+}
+
+export const queryCommentList = (data: { typeId: number | string; type: WorkCommentType }, flags?: RequestFlags): Promise<ApiEnvelope<WorkComment[]>> =>
+  request('/work/workTaskComment/queryCommentList', { method: 'POST', data: { ...data } }, flags)
+
+export const setComment = (data: CommentBody, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/work/workTaskComment/setComment', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const deleteComment = (data: { commentId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/work/workTaskComment/deleteComment', { method: 'POST', data: { ...data } }, flags)

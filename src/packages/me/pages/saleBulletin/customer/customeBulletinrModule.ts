@@ -1,0 +1,48 @@
+// Store module of the customer bulletin: its customers, or (with `active` 1)
+// the contacts, and the call record of a contact called from the list.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
+import { logCall, nextRows, type LoadResult, type Row } from '@/packages/crm/components/searchPaging'
+import { withPaging, type BulletinQuery } from '../bulletin'
+import * as api from './api'
+
+export interface CustomeBulletinState {
+  resources: Row[]
+  contactsResources: Row[]
+  /** 0 the customers, 1 the contacts; anything else lists nothing */
+  active: number
+  loadSeq: number
+}
+
+type Ctx = ActionContext<CustomeBulletinState, RootState>
+
+export const customeBulletinrModule: Module<CustomeBulletinState, RootState> = {
+  namespaced: true,
+  state: (): CustomeBulletinState => ({ resources: [], contactsResources: [], active: 0, loadSeq: 0 }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    setActive(state, active: number) {
+      state.active = active
+    },
+  },
+  actions: {
+    async loadData({ state }: Ctx, query: BulletinQuery): Promise<LoadResult> {
+      const seq = ++state.loadSeq
+      const contacts = state.active !== 0
+      const res = await (contacts ? api.queryContacts : api.queryLogBulletinByType)(withPaging(query))
+      hideLoadingCustom()
+      if (seq !== state.loadSeq) return { ...res, stale: true }
+      if (res.code === 0) {
+        if (contacts) state.contactsResources = nextRows(state.contactsResources, query.num, res.data?.list)
+        else state.resources = nextRows(state.resources, query.num, res.data?.list)
+      }
+      return res
+    },
+    addCrmActivityRecord: ({ commit }: Ctx, record: ActivityRecord): Promise<void> => logCall(commit, api.addCrmActivityRecord, record),
+  },
+}
+
+export default customeBulletinrModule

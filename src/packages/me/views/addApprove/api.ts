@@ -1,0 +1,18 @@
+// Server operations of the office approval form.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import type { ApprovalFlowData } from '@/packages/me/components/approval/approval'
+
+export { queryOaExamineInfo, getField } from '../approveInfo/api'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+type Row = Record<string, unknown>
+
+/** A category's fields; the body is the page's field query. */
+export const field = (data: { batchId: string; id: number | string; label: string }, flags?: RequestFlags): Promise<ApiEnvelope<unknown>> =>
+  request('/oa/oaExamineField/queryField/' + encodeURIComponent(String(data.id)), { method: 'POST', data: { ...data } }, flags)
+
+export const previewExamineFlow = (data: ApprovalFlowData, flags?: RequestFlags): Promise<ApiEnvelope<Row>> =>
+  request('/examine/examines/previewExamineFlow', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const setOaExamine = (data: Row, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/oa/oaExamine/setOaExamine', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)

@@ -1,0 +1,20 @@
+// Server operations of the lead form.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import type { FieldMeta, RecordSubmit } from '@/components/form-component'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export interface FieldQuery {
+  label: 1
+  id: string
+  batchId: string
+}
+
+export const field = (data: FieldQuery, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
+  request('/crm/crmLeads/field/' + encodeURIComponent(data.id), { method: 'POST', data: { ...data } }, flags)
+
+export const add = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmLeads/add', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+export const update = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmLeads/update', { method: 'POST', data, headers: JSON_HEADERS }, flags)

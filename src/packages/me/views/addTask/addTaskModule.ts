@@ -1,0 +1,45 @@
+// Store module of the create-task page: the extras panel's one entry and the save.
+import type { Module } from 'vuex'
+import { goBack } from '@/platform'
+import type { RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import type { AddItemEntry } from '@/components/add-item/entries'
+import * as api from './api'
+
+export interface AddTaskState {
+  formItem: AddItemEntry[]
+}
+
+/** The related-records extra; set when the page is mounted, which empties the choice. */
+export function taskFormItem(): AddItemEntry[] {
+  return [{ name: '添加关联业务', type: 'addBusiness', formName: 'addBusiness', required: false, active: false, icon: 'link-o', iconActive: 'link-o' }]
+}
+
+export const addTaskModule: Module<AddTaskState, RootState> = {
+  namespaced: true,
+  state: (): AddTaskState => ({ formItem: [] }),
+  mutations: {
+    setFormItem(state, v: AddItemEntry[]) {
+      state.formItem = v
+    },
+  },
+  actions: {
+    async saveWorkTask(_ctx, body: Record<string, unknown>): Promise<ApiEnvelope> {
+      const res = await api.saveWorkTask(body)
+      if (res.code === 0) {
+        msg('新建成功')
+        void goBack(1)
+      }
+      return res
+    },
+    async deleteFile(_ctx, fileId: number | string): Promise<ApiEnvelope> {
+      const res = await api.deleteFile(fileId)
+      hideLoadingCustom()
+      return res
+    },
+  },
+}
+
+export default addTaskModule

@@ -1,0 +1,10 @@
+// Server operations of the create-task page.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+export const saveWorkTask = (data: Record<string, unknown>, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/work/workTask/saveWorkTask', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const deleteFile = (fileId: number | string, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/admin/adminFile/deleteById/' + encodeURIComponent(String(fileId)), { method: 'POST', data: {} }, flags)

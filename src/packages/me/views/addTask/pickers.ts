@@ -1,0 +1,51 @@
+// What the task pickers share: their staff and label requests, the choice
+// they start from and how a tap changes it.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { hideLoadingCustom } from '@/utils/loading'
+import { splitIds, text } from '@/packages/me/components/work/work'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+type Row = Record<string, unknown>
+
+export const queryUserList = (data: { pageType: string }, flags?: RequestFlags): Promise<ApiEnvelope<{ list?: unknown[] }>> =>
+  request('/admin/adminUser/queryUserList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const getLabelList = (data: { pageType: string }, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
+  request('/work/workTaskLabel/getLabelList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const records = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as Row[]) : [])
+
+/** The row of the current main user: only for an id that reads as a number above 0. */
+export function mainUserIndex(rows: Row[], mainUserId: unknown): number | null {
+  const id = Number(text(mainUserId) || NaN)
+  if (!Number.isFinite(id) || id <= 0) return null
+  const i = rows.findIndex((r) => Number(r.userId) === id)
+  return i >= 0 ? i : null
+}
+
+/** The records named by a comma list of ids, in the list's order; empty pieces are ignored. */
+export function preselect(rows: Row[], ids: unknown, key: 'userId' | 'labelId'): Row[] {
+  const out: Row[] = []
+  for (const id of splitIds(ids)) {
+    const r = rows.find((x) => text(x[key]) === id)
+    if (r && !out.includes(r)) out.push(r)
+  }
+  return out
+}
+
+/** A tap on a mark: the record leaves the choice when it was in it, else joins it at the end. */
+export function toggleChoice(chosen: Row[], row: Row, key: 'userId' | 'labelId'): Row[] {
+  const at = chosen.findIndex((r) => text(r[key]) === text(row[key]))
+  return at >= 0 ? chosen.filter((_, i) => i !== at) : [...chosen, row]
+}
+
+export const isChosen = (chosen: Row[], row: Row, key: 'userId' | 'labelId'): boolean => chosen.some((r) => text(r[key]) === text(row[key]))
+
+/** A picker's list load: the records of the reply go to `apply`; the loader goes down whatever the answer. */
+export async function loadPickerList<T>(ask: () => Promise<ApiEnvelope<T>>, rowsOf: (data: T | undefined) => unknown, apply: (rows: Row[]) => void): Promise<ApiEnvelope<T>> {
+  const res = await ask()
+  if (res.code === 0) apply(records(rowsOf(res.data)))
+  hideLoadingCustom()
+  return res
+}

@@ -1,0 +1,2 @@
+// Server operations of the label picker.
+export { getLabelList } from '../pickers'

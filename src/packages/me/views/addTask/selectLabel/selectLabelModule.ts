@@ -1,0 +1,43 @@
+// Store module of the label picker: all labels and the chosen ones.
+import type { Module } from 'vuex'
+import type { RootState } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
+import { loadPickerList, preselect } from '../pickers'
+import * as api from './api'
+
+type Row = Record<string, unknown>
+
+export interface SelectLabelState {
+  resources: Row[]
+  pageType: string
+  labelId: string
+  selectData: Row[]
+  active: number
+  search: string
+  searchList: Row[]
+}
+
+export const selectLabelModule: Module<SelectLabelState, RootState> = {
+  namespaced: true,
+  state: (): SelectLabelState => ({ resources: [], pageType: '0', labelId: '', selectData: [], active: 0, search: '', searchList: [] }),
+  mutations: {
+    set(state, patch: Partial<SelectLabelState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    getLabelList({ state }): Promise<ApiEnvelope> {
+      return loadPickerList(
+        () => api.getLabelList({ pageType: state.pageType }),
+        (d) => d,
+        (list) => {
+          state.resources = list
+          state.selectData = preselect(list, state.labelId, 'labelId')
+          if (state.labelId !== '') state.active = 1
+        },
+      )
+    },
+  },
+}
+
+export default selectLabelModule

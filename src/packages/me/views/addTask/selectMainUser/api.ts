@@ -1,0 +1,2 @@
+// Server operations of the main-user picker.
+export { queryUserList } from '../pickers'

@@ -1,0 +1,2 @@
+// Server operations of the participants picker.
+export { queryUserList } from '../pickers'

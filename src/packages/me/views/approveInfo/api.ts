@@ -1,0 +1,20 @@
+// Server operations of the office approval details.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+type Row = Record<string, unknown>
+
+export const queryOaExamineInfo = (data: { examineId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope<Row>> =>
+  request('/oa/oaExamine/queryOaExamineInfo/' + encodeURIComponent(String(data.examineId)), { method: 'POST', data: { ...data } }, flags)
+
+export const getField = (data: Row, flags?: RequestFlags): Promise<ApiEnvelope<unknown>> =>
+  request('/oa/oaExamine/getField', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const queryExamineRecordList = (data: { recordId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope<Row>> =>
+  request('/examine/examineRecord/queryExamineRecordList', { method: 'POST', data: { ...data } }, flags)
+
+export const auditExamine = (data: { typeId: number | string; recordId: number | string; status: 1 | 2 | 4; remarks: string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/examine/examineRecord/auditExamine', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+
+export const deleteOaExamine = (data: { examineId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/oa/oaExamine/deleteOaExamine', { method: 'POST', data: { ...data } }, flags)

@@ -1,0 +1,20 @@
+// Store module of the product list sample: nothing is listed from the server;
+// `loadData` is there for a list that reads it.
+import type { Module } from 'vuex'
+import type { RootState } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
+import * as api from './api'
+
+export interface ClientState {
+  resources: Record<string, unknown>[]
+}
+
+export const clientModule: Module<ClientState, RootState> = {
+  namespaced: true,
+  state: (): ClientState => ({ resources: [] }),
+  actions: {
+    loadData: (): Promise<ApiEnvelope<{ list?: unknown[] }>> => api.loadData(),
+  },
+}
+
+export default clientModule

@@ -1,0 +1,2 @@
+// Server operation behind the product details sample.
+export { loadData } from '../client/api'

@@ -1,0 +1,20 @@
+// Store module of the product details sample: its two tabs.
+import type { Module } from 'vuex'
+import type { RootState } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
+import * as api from './api'
+
+export interface ClientInfoState {
+  tabs2: { name: string }[]
+  currentTab: number
+}
+
+export const clientInfoModule: Module<ClientInfoState, RootState> = {
+  namespaced: true,
+  state: (): ClientInfoState => ({ tabs2: [{ name: '详细记录' }, { name: '相关操作' }], currentTab: 0 }),
+  actions: {
+    loadData: (): Promise<ApiEnvelope<{ list?: unknown[] }>> => api.loadData(),
+  },
+}
+
+export default clientInfoModule

@@ -1,0 +1,22 @@
+// Server operations of the lead list.
+import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import type { ListData } from '@/packages/crm/components/detailsApi'
+
+const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
+type Data = Record<string, unknown>
+type Id = number | string
+
+export const loadList = (data: Data, flags: RequestFlags = { noLoading: false }): Promise<ApiEnvelope<ListData>> =>
+  request('/crm/crmLeads/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+
+export const star = (data: { id: Id }, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmLeads/star/' + encodeURIComponent(String(data.id)), { method: 'POST', data }, flags)
+
+export const queryScene = (data: { type: number }, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
+  request('/crm/crmScene/queryScene', { method: 'POST', data }, flags)
+
+export const queryListHead = (data: { label: number }, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
+  request('/crm/crmField/queryListHead/' + encodeURIComponent(String(data.label)), { method: 'POST', data }, flags)
+
+export const addCrmActivityRecord = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_HEADERS }, flags)

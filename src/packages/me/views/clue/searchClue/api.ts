@@ -1,0 +1,2 @@
+// Server operations of the lead search: those of the lead list's cards.
+export { loadList, star, addCrmActivityRecord } from '../api'

@@ -1,0 +1,17 @@
+// Server operations of the lead details. The id is a checked lead id (digits only).
+import type { RequestFlags } from '@/utils/request'
+import { form, json, seg } from '@/packages/crm/components/detailsApi'
+
+export { addCrmActivityRecord, queryRecordList } from '@/packages/crm/components/detailsApi'
+
+type Id = string
+
+export const loadData = (id: Id, flags?: RequestFlags) => form<Record<string, unknown>>('/crm/crmLeads/queryById/' + seg(id), { label: id }, flags)
+export const information = (id: Id, flags?: RequestFlags) => form<unknown[]>('/crm/crmLeads/information/' + seg(id), { id, types: 1 }, flags)
+export const num = (id: Id, flags?: RequestFlags) => form<unknown>('/crm/crmLeads/num', { id }, flags)
+export const queryRecordOptions = (flags?: RequestFlags) => form<unknown[]>('/crm/crmActionRecord/queryRecordOptions', {}, flags)
+export const getCrmActivityPageList = (data: { page: number; activityTypeId: Id }, flags?: RequestFlags) =>
+  json<unknown>('/crm/crmActivity/getCrmActivityPageList', { page: data.page, crmType: 1, activityType: '', activityTypeId: data.activityTypeId }, flags)
+export const transfer = (id: Id, flags?: RequestFlags) => json<unknown>('/crm/crmLeads/transfer', [Number(id)], flags)
+export const queryFileList = (id: Id, flags?: RequestFlags) => form<unknown[]>('/crm/crmLeads/queryFileList', { id }, flags)
+export const deleteByIds = (id: Id, flags?: RequestFlags) => json<unknown>('/crm/crmLeads/deleteByIds', [Number(id)], flags)

@@ -1,0 +1,151 @@
+// Store module of the lead details: the lead, its field blocks, attachments,
+// operation log and timeline pages, the follow-up extras handed to the
+// follow-up page, and the page's server operations. Replies are written only
+// while the module is registered.
+import type { ActionContext, Module } from 'vuex'
+import { goBack, setStorage } from '@/platform'
+import { commitIfRegistered, store, type RootState } from '@/store'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import type { AddItemEntry } from '@/components/add-item'
+import type { DayGroup } from '@/packages/crm/components/activity'
+import * as api from './api'
+
+export const MODULE = 'clueInfoModule'
+
+type Row = Record<string, unknown>
+
+export interface ClueInfoState {
+  tabs2: { name: string }[]
+  currentTab: number
+  messageList: Row[]
+  messageListTwo: Row[]
+  leadsId: string
+  info: Row
+  formItem: AddItemEntry[]
+  /** the timeline's pages, one entry a page */
+  list: DayGroup[]
+  fileList: Row[]
+  recordList: Row[]
+  /** the page has decided to go back: nothing more is asked */
+  leaving: boolean
+}
+
+const BASIC = ['客户名称', '客户来源', '手机', '电话', '网址', '邮箱', '客户行业', '客户级别', '负责人获取客户时间']
+const SYSTEM = ['负责人', '最后跟进记录', '创建人', '创建时间', '更新时间', '最后跟进时间']
+
+/** The four extras of a lead follow-up, the record types still to come. */
+export function followExtras(): AddItemEntry[] {
+  const extra = (name: string, type: string, formName: string, setting?: unknown[]): AddItemEntry => ({
+    name,
+    type,
+    formName,
+    required: false,
+    active: false,
+    ...(setting ? { setting } : {}),
+  })
+  return [extra('添加下次联系时间', 'date', 'nextTime'), extra('选择记录类型', 'select', 'category', []), extra('添加附件', 'file', 'file'), extra('添加图片', 'img', 'img')]
+}
+
+/** A record the reader may not see: its `dataAuth` is 0. */
+export const refused = (info: Row): boolean => info.dataAuth === 0 || info.dataAuth === '0'
+
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Row[]) : [])
+
+type Ctx = ActionContext<ClueInfoState, RootState>
+
+function put(patch: Partial<ClueInfoState>): boolean {
+  return commitIfRegistered(store, MODULE, 'set', patch)
+}
+
+function leave(): void {
+  put({ leaving: true })
+  void goBack(1)
+}
+
+export const clueInfoModule: Module<ClueInfoState, RootState> = {
+  namespaced: true,
+  state: (): ClueInfoState => ({
+    tabs2: [{ name: '活动记录' }, { name: '详细记录' }, { name: '相关操作' }],
+    currentTab: 0,
+    messageList: BASIC.map((name) => ({ name })),
+    messageListTwo: SYSTEM.map((name) => ({ name })),
+    leadsId: '',
+    info: {},
+    formItem: followExtras(),
+    list: [],
+    fileList: [],
+    recordList: [],
+    leaving: false,
+  }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<ClueInfoState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    async loadData({ state, dispatch }: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await api.loadData(state.leadsId)
+      if (state.leaving) return res
+      if (res.code === 0) {
+        const info = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
+        if (refused(info)) {
+          msg('没有权限')
+          leave()
+          return res
+        }
+        put({ info })
+        setStorage('info', info)
+      }
+      void dispatch('information')
+      void dispatch('num')
+      void dispatch('queryRecordOptions')
+      void dispatch('queryFileList')
+      void dispatch('queryRecordList')
+      return res
+    },
+    async information({ state }: Ctx): Promise<void> {
+      const res = await api.information(state.leadsId)
+      if (res.code !== 0) return
+      const list = rows(res.data)
+      put({ messageList: list.slice(0, 10), messageListTwo: list.slice(10) })
+    },
+    async num({ state }: Ctx): Promise<void> {
+      await api.num(state.leadsId)
+    },
+    async queryRecordOptions({ state }: Ctx): Promise<void> {
+      const res = await api.queryRecordOptions()
+      if (res.code !== 0) return
+      const setting = (Array.isArray(res.data) ? res.data : []).map((t) => ({ value: t, label: t }))
+      put({ formItem: state.formItem.map((e) => (e.formName === 'category' ? { ...e, setting } : e)) })
+    },
+    getCrmActivityPageList({ state }: Ctx, data: { page: number }): Promise<ApiEnvelope<unknown>> {
+      return api.getCrmActivityPageList({ page: data.page, activityTypeId: state.leadsId })
+    },
+    async transfer({ state }: Ctx): Promise<ApiEnvelope<unknown>> {
+      const res = await api.transfer(state.leadsId)
+      if (res.code === 0) leave()
+      return res
+    },
+    async deleteByIds({ state }: Ctx): Promise<ApiEnvelope<unknown>> {
+      const res = await api.deleteByIds(state.leadsId)
+      if (res.code === 0) leave()
+      return res
+    },
+    async queryFileList({ state }: Ctx): Promise<void> {
+      const res = await api.queryFileList(state.leadsId)
+      if (res.code === 0) put({ fileList: rows(res.data) })
+    },
+    async queryRecordList({ state }: Ctx): Promise<void> {
+      const res = await api.queryRecordList({ types: 1, actionId: state.leadsId })
+      if (res.code === 0) put({ recordList: rows(res.data) })
+    },
+    addCrmActivityRecord(_ctx: Ctx, record: Row): Promise<ApiEnvelope<unknown>> {
+      return api.addCrmActivityRecord({ ...record })
+    },
+  },
+}
+
+export default clueInfoModule
