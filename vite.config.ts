@@ -22,14 +22,12 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
     compileHintsPlugin(),
-    // the entry page and sign-in: where every launch lands
+    // the entry page, or sign-in for a launch without a stored token ("token", as
+    // the app's token check reads it): where every launch lands
     firstPagePlugin({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       entryPage: ENTRY_PAGE,
-      otherStartPages: ['/pages/login/login'],
-      // drawn into index.html: a launch with a stored session ("token", as the
-      // app's token check reads it) paints the home frame while the entry loads
-      frame: { route: ENTRY_PAGE, sessionKey: 'token' },
+      signIn: { route: '/pages/login/login', sessionKey: 'token' },
     }),
     // the contract signing pages: a second entry, served beside the app
     signPagesPlugin(),

@@ -74,12 +74,11 @@ const metrics = {
     unit: '',
     read: async ({ responses }) => responses.length,
   },
-  // The home tab marks its frame (bar, shortcuts, chips, captions, titles) and its last filled block.
-  // the frame's paint as the browser reports it (element timing on a block title), else the page's own mark
-  homeFrame: { label: 'home frame', unit: 'ms', read: async ({ page }) => (await elementTime(page, 'home-frame')) ?? markTime(page, 'home-frame') },
-  // the app's own mark once its mounted frame has painted: the page answers taps from then on
-  // (before it, a launch with a stored session shows the frame drawn into index.html)
+  // The home tab marks the first frame of its mounted page, once painted (from then on taps
+  // are answered), and its last filled block.
   homeLive: { label: 'home live', unit: 'ms', read: ({ page }) => markTime(page, 'home-frame') },
+  // the first paint of the frame as the browser reports it (element timing on a block title)
+  homeFrame: { label: 'home frame', unit: 'ms', read: async ({ page }) => (await elementTime(page, 'home-frame')) ?? markTime(page, 'home-frame') },
   homeFilled: { label: 'home filled', unit: 'ms', read: ({ page }) => markTime(page, 'home-filled') },
 }
 
@@ -156,12 +155,21 @@ const scenarios = [
     url: ({ app }) => `${app}/#/pages/login/login`,
     storage: {},
     measure: ['fcp', 'lcp', 'gzip', 'requests'],
+    check: [signInShown, nothingOfHome],
+  },
+  {
+    // a new user, or one who signed out: the app opened at its address with nothing stored
+    name: 'launch at / (no session)',
+    url: ({ app }) => `${app}/`,
+    storage: {},
+    measure: ['fcp', 'lcp', 'gzip', 'requests'],
+    check: [signInShown, nothingOfHome],
   },
   {
     name: 'home',
     url: ({ app }) => `${app}/#/pages/tabbars/home/home`,
     storage: signedInStorage,
-    measure: ['homeFrame', 'homeLive', 'homeFilled', 'fcp', 'lcp', 'gzip', 'requests'],
+    measure: ['homeLive', 'homeFrame', 'homeFilled', 'fcp', 'lcp', 'gzip', 'requests'],
   },
   {
     name: 'floor',
@@ -170,6 +178,41 @@ const scenarios = [
     measure: ['fcp', 'lcp', 'gzip', 'requests'],
   },
 ]
+
+/** The home tab's own files, and those of its drawers and charts. */
+const HOME_FILES = /\/assets\/(home|overlays|echarts|shortcuts)-[\w-]+\.(js|css|png)$/
+
+/** A note when a sign-in launch fetched any of the home tab's files: they count against its bytes. */
+async function nothingOfHome({ responses }) {
+  const names = responses.map((r) => r.url).filter((u) => HOME_FILES.test(new URL(u).pathname))
+  return names.length ? [`fetched the home tab's ${names.map((u) => new URL(u).pathname.split('/').pop().replace(/-[\w-]{8}\./, '.')).join(', ')}`] : []
+}
+
+/** A note for each built file fetched more than once in one load (a preload that missed, a style sheet loaded twice). */
+async function fetchedOnce({ responses }) {
+  const seen = new Map()
+  for (const r of responses) if (new URL(r.url).pathname.includes('/assets/')) seen.set(r.url, (seen.get(r.url) ?? 0) + 1)
+  return [...seen].filter(([, n]) => n > 1).map(([u, n]) => `${new URL(u).pathname.split('/').pop()} fetched ${n} times`)
+}
+
+/** Throws unless the load ended on the sign-in form with its largest paint inside that page. */
+async function signInShown({ page }) {
+  const seen = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = (el) => ({ hash: location.hash, form: !!document.querySelector('.login__body'), inPage: el === undefined ? null : !!el?.closest?.('.login') })
+        const po = new PerformanceObserver((list) => {
+          const all = list.getEntries()
+          po.disconnect()
+          resolve(look(all.length ? all[all.length - 1].element : null))
+        })
+        po.observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(look(undefined)), 500)
+      }),
+  )
+  if (!seen.hash.startsWith('#/pages/login/login') || !seen.form) throw new Error(`not on the sign-in form (${seen.hash || 'no address'})`)
+  if (seen.inPage === false) throw new Error('the largest paint is not part of the sign-in page')
+}
 
 // ---- customer list: paging through 1,000 customers ----
 
@@ -216,11 +259,12 @@ function pageThrough(page) {
 }
 const medianOf = (v) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] : null)
 Object.assign(metrics, {
-  appendAll: { label: 'next page (all)', unit: 'ms', read: async ({ page }) => medianOf((await pageThrough(page)).times) },
-  appendFirst10: { label: 'next page (first 10)', unit: 'ms', read: async ({ page }) => medianOf((await pageThrough(page)).times.slice(0, 10)) },
-  appendLast10: { label: 'next page (last 10)', unit: 'ms', read: async ({ page }) => medianOf((await pageThrough(page)).times.slice(-10)) },
-  rowsDrawn: { label: 'rows', unit: '', read: async ({ page }) => (await pageThrough(page)).rows },
+  appendAll: { list: true, label: 'next page (all)', unit: 'ms', read: async ({ page }) => medianOf((await pageThrough(page)).times) },
+  appendFirst10: { list: true, label: 'next page (first 10)', unit: 'ms', read: async ({ page }) => medianOf((await pageThrough(page)).times.slice(0, 10)) },
+  appendLast10: { list: true, label: 'next page (last 10)', unit: 'ms', read: async ({ page }) => medianOf((await pageThrough(page)).times.slice(-10)) },
+  rowsDrawn: { list: true, label: 'rows', unit: '', read: async ({ page }) => (await pageThrough(page)).rows },
   heapAfter: {
+    list: true,
     label: 'JS heap after',
     unit: 'KB',
     read: async ({ page }) => {
@@ -248,15 +292,31 @@ scenarios.push({
 })
 
 /**
- * Ratios printed under the table: scenario `of` over scenario `to`, per metric;
- * a pair [a, b] divides metric a of `of` by metric b of `to`.
+ * Ratios printed under the tables: metric a of scenario `of` over metric b of
+ * scenario `to`, as the ratio of the medians and as the median of the ratios
+ * taken within each round. With `max`, a goal: met when both are at most max.
  */
 const ratios = [
-  { of: 'sign-in', to: 'floor', metrics: ['fcp', 'lcp'] },
-  { of: 'home', to: 'floor', metrics: ['fcp', 'lcp', ['homeFrame', 'lcp'], ['homeLive', 'lcp'], ['homeFilled', 'lcp']] },
+  { label: 'home live / floor LCP', of: 'home', a: 'homeLive', to: 'floor', b: 'lcp', max: 1.3 },
+  { label: 'launch at / LCP / sign-in LCP', of: 'launch at / (no session)', a: 'lcp', to: 'sign-in', b: 'lcp', max: 1.1 },
+  { label: 'launch at / bytes / sign-in bytes', of: 'launch at / (no session)', a: 'gzip', to: 'sign-in', b: 'gzip', max: 1.1 },
+  { label: 'sign-in LCP / floor LCP', of: 'sign-in', a: 'lcp', to: 'floor', b: 'lcp', max: 1.3 },
+  { label: 'customer list: next page, last 10 / first 10', of: 'customer-list', a: 'appendLast10', to: 'customer-list', b: 'appendFirst10', max: 1.5 },
+  { label: 'launch at / FCP / sign-in FCP', of: 'launch at / (no session)', a: 'fcp', to: 'sign-in', b: 'fcp' },
+  { label: 'home frame / floor LCP', of: 'home', a: 'homeFrame', to: 'floor', b: 'lcp' },
+  { label: 'home filled / floor LCP', of: 'home', a: 'homeFilled', to: 'floor', b: 'lcp' },
 ]
 
 // ---------------------------------------------------------------- helpers
+
+function shuffled(items) {
+  const a = [...items]
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    ;[a[i], a[j]] = [a[j], a[i]]
+  }
+  return a
+}
 
 function median(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
@@ -320,7 +380,7 @@ function serveFloor(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-async function coldLoad(browser, url, storage, measure) {
+async function coldLoad(browser, url, storage, measure, checks = []) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -347,9 +407,12 @@ async function coldLoad(browser, url, storage, measure) {
     })
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
     await page.waitForTimeout(SETTLE_MS)
+    // a check throws when the load is not what the scenario measures, or returns notes on it
+    const notes = []
+    for (const check of [fetchedOnce, ...checks]) notes.push(...((await check({ page, responses })) ?? []))
     const result = {}
     for (const key of measure) result[key] = await metrics[key].read({ page, responses })
-    return result
+    return { result, notes }
   } finally {
     await context.close()
   }
@@ -401,14 +464,20 @@ try {
   console.log(`\n${LOADS} cold loads each, 390×844 @3x, CPU ${CPU_SLOWDOWN}× slower, cache disabled; medians:\n`)
 
   // Loads go round the scenarios in turn, so a slower spell of a shared machine
-  // weighs on every scenario alike and the ratios stay comparable.
+  // weighs on every scenario alike and the ratios stay comparable; in a new order
+  // each round, so no scenario always follows the same one (the heavy list load,
+  // say) and takes on its after-effects.
   const storages = []
   for (const s of scenarios) storages.push(typeof s.storage === 'function' ? await s.storage(servers) : s.storage)
   const samples = scenarios.map(() => [])
+  const notesOf = scenarios.map(() => new Map())
   for (let i = 0; i < LOADS; i++) {
-    for (const [k, s] of scenarios.entries()) {
+    for (const k of shuffled(scenarios.keys())) {
+      const s = scenarios[k]
       try {
-        samples[k][i] = await coldLoad(browser, s.url(servers), storages[k], s.measure)
+        const { result, notes } = await coldLoad(browser, s.url(servers), storages[k], s.measure, s.check)
+        samples[k][i] = result
+        for (const n of notes) notesOf[k].set(n, (notesOf[k].get(n) ?? 0) + 1)
       } catch (err) {
         // one broken load leaves a gap in the medians, not the whole run
         console.log(`  ${s.name}: load ${i + 1} failed: ${String(err?.message ?? err).split('\n')[0]}`)
@@ -424,24 +493,27 @@ try {
   }
   console.log('')
 
-  const keys = [...new Set(scenarios.flatMap((s) => s.measure))]
-  printTable(
-    ['scenario', ...keys.map((k) => metrics[k].label)],
-    scenarios.map((s) => [s.name, ...keys.map((k) => (s.measure.includes(k) ? fmt(results[s.name][k], metrics[k].unit) : ''))]),
-  )
-  console.log('')
-  for (const r of ratios) {
-    const parts = r.metrics.map((m) => {
-      const [ka, kb] = Array.isArray(m) ? m : [m, m]
-      const a = results[r.of]?.[ka]
-      const b = results[r.to]?.[kb]
-      // the same ratio taken within each round, then its median: steadier on a machine whose speed drifts
-      const perRound = median((rounds[r.of] ?? []).map((x, i) => (typeof x?.[ka] === 'number' && typeof rounds[r.to]?.[i]?.[kb] === 'number' ? x[ka] / rounds[r.to][i][kb] : null)))
-      const label = ka === kb ? metrics[ka].label : `${metrics[ka].label} / ${r.to} ${metrics[kb].label}`
-      return `${label} ${a && b ? (a / b).toFixed(2) : '-'} (per round ${perRound ? perRound.toFixed(2) : '-'})`
-    })
-    console.log(`ratio ${r.of} / ${r.to}: ${parts.join(', ')}`)
+  // one table for the page loads, one for the list's paging
+  for (const list of [false, true]) {
+    const keys = [...new Set(scenarios.flatMap((s) => s.measure))].filter((k) => !!metrics[k].list === list)
+    printTable(
+      ['scenario', ...keys.map((k) => metrics[k].label)],
+      scenarios.filter((s) => s.measure.some((k) => keys.includes(k))).map((s) => [s.name, ...keys.map((k) => (s.measure.includes(k) ? fmt(results[s.name][k], metrics[k].unit) : ''))]),
+    )
+    console.log('')
   }
+  const rows = []
+  for (const r of ratios) {
+    const a = results[r.of]?.[r.a]
+    const b = results[r.to]?.[r.b]
+    const ofMedians = a && b ? a / b : null
+    // steadier on a machine whose speed drifts: a slow spell weighs on both sides of the ratio
+    const perRound = median((rounds[r.of] ?? []).map((x, i) => (typeof x?.[r.a] === 'number' && typeof rounds[r.to]?.[i]?.[r.b] === 'number' ? x[r.a] / rounds[r.to][i][r.b] : null)))
+    const met = r.max === undefined ? '' : ofMedians !== null && perRound !== null && ofMedians <= r.max && perRound <= r.max ? 'met' : 'NOT MET'
+    rows.push([r.label, ofMedians ? ofMedians.toFixed(2) : '-', perRound ? perRound.toFixed(2) : '-', r.max === undefined ? '' : `≤ ${r.max}`, met])
+  }
+  printTable(['ratio', 'of medians', 'per round', 'goal', ''], rows)
+  for (const [k, s] of scenarios.entries()) for (const [n, times] of notesOf[k]) console.log(`note: ${s.name}: ${n} (${times} of ${LOADS} loads)`)
 } finally {
   await browser?.close()
   floorServer.close()

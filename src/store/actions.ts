@@ -4,17 +4,11 @@ import { appConfig } from '@/config'
 import * as authApi from './authApi'
 import * as socket from './socket'
 import { isRecord, type RootState } from './state'
-
-export const LOGIN_ROUTE = '/pages/login/login'
+import { LOGIN_ROUTE, storedText } from './token'
 /** The renewal time is this much before the token runs out. */
 export const RENEW_MARGIN = 18000
 
 const SESSION_FLAGS = { noLoading: true, noCheckAuth: true, noToast: true } as const
-
-function storedText(key: string): string {
-  const v = getStorage(key)
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
 
 /** receipt + expires_in × 1000 − 18000; a missing lifetime counts as 0, so the next launch renews. */
 export function renewalTime(receivedAt: number, expiresIn: unknown): number {

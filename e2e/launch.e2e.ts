@@ -1,0 +1,36 @@
+import { DEMO_PHONE, expect, test } from './fixtures'
+
+const LOGIN_ROUTE = 'pages/login/login'
+const HOME_ROUTE = 'pages/tabbars/home/home'
+
+test('a first launch at "/" with nothing stored shows the sign-in form; after signing in the home tab opens, and so does the next launch', async ({ app, server, page }) => {
+  await page.goto(server.url + '/')
+  const top = app.top()
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(LOGIN_ROUTE)
+  await top.getByRole('heading', { name: '手机号登录' }).waitFor()
+  await top.getByPlaceholder('请输入手机号').waitFor()
+  expect(await page.evaluate(() => location.hash)).toBe('#/' + LOGIN_ROUTE)
+  expect(await app.tabbar().count()).toBe(0)
+  // nothing of the home tab went to the server: only the sign-in page's captcha
+  await page.waitForTimeout(500)
+  expect((await server.requests()).map((r) => r.path).filter((p) => p !== '/code')).toEqual([])
+
+  await top.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await top.getByTestId('send-code').click()
+  await expect.poll(async () => (await server.sms())[DEMO_PHONE] ?? '').not.toBe('')
+  await top.getByPlaceholder('请输入验证码').fill((await server.sms())[DEMO_PHONE]!)
+  await top.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(HOME_ROUTE)
+  const home = app.top()
+  for (const text of ['首页', '个人客户', '仪表盘', '销售简报', '排行榜']) await expect.poll(() => home.innerText()).toContain(text)
+  await app.tabbar().getByText('首页', { exact: true }).waitFor()
+  const customers = () => app.top().locator('.home-tile[data-field="customerCount"] .home-tile__value').innerText()
+  await expect.poll(customers, { timeout: 15_000 }).toBe('108')
+  expect(await home.innerText()).not.toMatch(/undefined|NaN/)
+
+  // the next launch at "/" finds the session and opens the home tab
+  await page.goto(server.url + '/')
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(HOME_ROUTE)
+  await expect.poll(customers, { timeout: 15_000 }).toBe('108')
+})
