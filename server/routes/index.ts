@@ -10,9 +10,11 @@ import { detailRoutes } from './details'
 import { poolRoutes } from './pool'
 import { signRoutes } from './sign'
 import { workRoutes } from './work'
+import { examineRecordRoutes } from './examine-records'
 import { memberRoutes } from './member'
 import { leadRoutes } from './leads'
 import { businessRoutes } from './business'
+import { contractRoutes } from './contracts'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -24,6 +26,7 @@ export const apiRoutes: Route[] = [
   ...memberRoutes,
   ...approvalRoutes,
   ...workRoutes,
+  ...examineRecordRoutes,
   ...adminRoutes,
   ...homeRoutes,
   ...formRoutes,
@@ -31,6 +34,7 @@ export const apiRoutes: Route[] = [
   ...poolRoutes,
   ...leadRoutes,
   ...businessRoutes,
+  ...contractRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,
