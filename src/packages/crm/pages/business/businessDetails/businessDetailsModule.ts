@@ -8,6 +8,7 @@ import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
+import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
 import * as api from './api'
 
 export const MODULE = 'businessDetailsModule'
@@ -61,15 +62,7 @@ export function isDenied(info: Row): boolean {
 
 /** The basic and system blocks: the products left out, the group and stage by name. */
 export function splitInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {
-  const messageList: Row[] = []
-  const systemList: Row[] = []
-  for (const f of rows(fields)) {
-    if (f.fieldName === 'product') continue
-    const entry = f.fieldName === 'typeId' ? { ...f, value: info.typeName } : f.fieldName === 'statusId' ? { ...f, value: info.statusName } : f
-    if (Number(entry.authLevel) === 3) messageList.push(entry)
-    else systemList.push(entry)
-  }
-  return { messageList, systemList }
+  return splitFieldBlocks(fields, (f) => (f.fieldName === 'typeId' ? { ...f, value: info.typeName } : f.fieldName === 'statusId' ? { ...f, value: info.statusName } : f))
 }
 
 /** The stage drawer's entries: the record's stages in order, then the three closing ones (by name only). */
