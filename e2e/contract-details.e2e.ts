@@ -209,3 +209,27 @@ test.for([
   const asked = (await server.requests()).map((r) => r.path).filter((p) => p !== '/crm/crmContract/queryPageList')
   expect(asked).toEqual(['/crm/crmContract/queryById/6005'])
 })
+
+test('the decision page opened as the app starts takes its taps (it asks nothing, so it lowers the loader itself)', async ({ app }) => {
+  const query = new URLSearchParams({ recordId: '890003', typeId: '6003', title: '拒绝审批', placeholderText: '请输入拒绝理由(必填)', status: '2' })
+  await app.openSignedIn('/' + DECISION + '?' + query.toString())
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(DECISION)
+  await app.page.waitForTimeout(800)
+  await app.top().getByTestId('decision-remarks').fill('重复提交')
+  await app.top().getByTestId('save-header-right').click({ force: true, timeout: 5_000 })
+  await expect.poll(() => dialog(app).innerText()).toContain('确定拒绝审批吗？')
+})
+
+test('the check page takes no decision: its "提交" sends nothing and stays', async ({ app, server }) => {
+  await app.openSignedIn('/packages/crm/pages/contract/checkPass/checkPass')
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe('packages/crm/pages/contract/checkPass/checkPass')
+  const top = app.top()
+  expect(await top.locator('.save-header').innerText()).toContain('通过审核')
+  expect(await top.getByRole('textbox').getAttribute('placeholder')).toBe('请输入审核意见（选填）')
+  await expectAccessible(app.page)
+  await server.clearRequests()
+  await top.getByTestId('save-header-right').click()
+  await app.page.waitForTimeout(300)
+  expect(await app.route()).toBe('packages/crm/pages/contract/checkPass/checkPass')
+  expect((await server.requests()).filter((r) => r.path.startsWith('/examine/'))).toEqual([])
+})
