@@ -19,7 +19,7 @@ import {
   contractFlow,
 } from '../fixtures/contracts'
 import { userById, type State } from '../state'
-import { queryList, submittedValues } from './crm'
+import { logAction as crmLog, queryList, submittedValues } from './crm'
 import { contractRow } from './details'
 import { contractTeam } from './business'
 import { fileApproval, onApprovalStatus, seedApprovalRecords } from './examine-records'
@@ -43,17 +43,8 @@ function pathId(req: ApiRequest): string {
   return asText(req.params.id) || asText(req.input.contractId) || asText(req.input.id)
 }
 
-function logAction(state: State, id: unknown, userId: number, content: string[]): void {
-  state.actionRecords.push({
-    actionRecordId: ++state.nextId,
-    actionId: Number(id),
-    types: 6,
-    createTime: nowText(),
-    createUserId: userId,
-    realname: userById(state, userId)?.realname ?? '',
-    content,
-  })
-}
+const CONTRACTS = moduleByWord('crmContract')!
+const logAction = (state: State, id: unknown, userId: number, content: string[]): void => crmLog(state, CONTRACTS, id, userId, content)
 
 // ---------------------------------------------------------------- approval records
 
@@ -305,7 +296,7 @@ export const contractRoutes: Route[] = [
     method: 'POST',
     path: '/crm/crmContract/queryPageList',
     handle(req, { state }) {
-      const list = queryList(state, moduleByWord('crmContract')!, req.input, req.user.userId).map((c) => contractView(state, c))
+      const list = queryList(state, CONTRACTS, req.input, req.user.userId).map((c) => contractView(state, c))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },

@@ -3,13 +3,13 @@
 // receivables, and the delete, the discard and the course order of a line.
 // Replies are written only while the module is registered.
 import type { ActionContext, Module } from 'vuex'
-import { goBack, setStorage } from '@/platform'
+import { goBack } from '@/platform'
 import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
-import { isDenied } from '@/packages/crm/pages/business/businessDetails/businessDetailsModule'
+import { keepRecord } from '@/packages/crm/components/detailRecord'
 import * as api from './api'
 
 export const MODULE = 'contractDetailsModule'
@@ -100,15 +100,7 @@ export const contractDetailsModule: Module<ContractDetailsState, RootState> = {
   actions: {
     async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.loadData({ contractId: state.contractId })
-      if (res.code === 0) {
-        const info = isRec(res.data) ? res.data : {}
-        put({ info })
-        setStorage('info', info)
-        if (isDenied(info)) {
-          msg('没有权限')
-          leave()
-        }
-      }
+      keepRecord(res, put, leave)
       // the request layer has shown the message already
       if (res.msg === '合同已删除' && store.hasModule(MODULE) && !state.leaving) leave()
       return res
