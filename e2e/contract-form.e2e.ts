@@ -120,7 +120,8 @@ test('below a whole-order 80 the discount flow applies; with its approver picked
   expect(await steps(app).nth(0).getByTestId('approver-text').innerText()).toBe('2人会签')
   await field(app, 'name').locator('input').fill('启航体验课合同')
   await field(app, 'isReceivables').getByRole('radio', { name: '否' }).click()
-  await submitButton(app).click()
+  // a draft stopped at the check, then submitted: no draft any more
+  await app.top().getByRole('button', { name: '保存草稿' }).click()
   await expectToast(app, '请完善审批信息')
   await pickApprover(app, 1, FINANCE)
   await server.clearRequests()
@@ -128,6 +129,7 @@ test('below a whole-order 80 the discount flow applies; with its approver picked
   await expectToast(app, '新建成功')
   const sent = body(await app.waitForRequest(server, '/crm/crmContract/add'))
   expect(sent.entity).toMatchObject({ money: 140, discountRate: '70', isReceivables: 0 })
+  expect((sent.entity as Record<string, unknown>).checkStatus).toBeUndefined()
   expect(sent.examineFlowData).toEqual({ label: 1, dataMap: {}, optionalList: [{ flowId: 711102, userList: [7] }], categoryId: 7111 })
 })
 
