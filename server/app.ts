@@ -16,6 +16,7 @@ import { createCallSockets, SOCKET_PREFIX } from './socket'
 import { serveFileServer, serveFrom, servePicture, servePlaceholder, serveUpload } from './static'
 import { httpError, type Reply } from './envelope'
 import { signDemoLines } from './routes/sign'
+import { ADMIN_WEB_PREFIX, serveAdminWeb } from './admin-web'
 
 export const API_PREFIX = '/prod-api'
 
@@ -199,6 +200,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 404, { code: 404, msg: 'not found' })
       return
     }
+    if (path.startsWith(ADMIN_WEB_PREFIX + '/') && serveAdminWeb(req, res, url)) return
     if (path.startsWith('/cdn/')) return servePicture(req, res, state, path)
     if (path.startsWith('/files/')) return serveFileServer(req, res, state, path)
     if (path.startsWith('/img/') || path.startsWith('/upload/')) {

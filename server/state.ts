@@ -8,6 +8,7 @@ import { seedDepts, seedStaff, type Dept, type StaffUser } from './fixtures/staf
 import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
 import { withSignState } from './fixtures/sign'
+import { demoContracts } from './fixtures/contracts'
 
 export interface Session {
   userId: number
@@ -108,6 +109,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   // DEMO_CUSTOMERS=1000 pads the customer list for paging demos and the benchmark
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
   records.crmContract = withSignState(records.crmContract ?? [])
+  Object.assign(records, demoContracts(records))
   return {
     depts: seedDepts(),
     staff,

@@ -34,6 +34,8 @@ export interface RouteDef {
   tab?: true
   /** the system back key leaves the app here */
   quit?: true
+  /** the address shows the path only: the page's query may carry a credential */
+  privateQuery?: true
   nativeRendered?: true
   popup?: PopupOptions
   /** pages switch this on when they handle pull-down refresh */
@@ -99,7 +101,8 @@ export const tabBar: TabBar = {
 
 export const routes: RouteDef[] = [
   { path: '/pages/tabbars/home/home', title: '首页', systemBar: false, container: false, header: null, tab: true, quit: true, pullDownRefresh: false },
-  { path: '/pages/web/h5', title: ' ', systemBar: true, container: false, header: null, pullDownRefresh: false },
+  // the contract print page's address carries the user's access token
+  { path: '/pages/web/h5', title: ' ', systemBar: true, container: false, header: null, pullDownRefresh: false, privateQuery: true },
   { path: '/pages/tabbars/message/message', title: '消息', systemBar: false, container: false, header: null, tab: true, quit: true, pullDownRefresh: false },
   { path: '/pages/tabbars/business/business', title: '商机', systemBar: false, container: false, header: null, tab: true, quit: true, pullDownRefresh: false },
   { path: '/pages/tabbars/me/me', title: '我的', systemBar: false, container: false, header: null, tab: true, quit: true, pullDownRefresh: false },

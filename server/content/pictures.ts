@@ -51,6 +51,13 @@ export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
   '/static/img/details/receive.png': icon('receive.svg', BAR),
   '/static/img/details/device.png': icon('device.svg', BAR),
   '/static/img/details/course.png': icon('course.svg', BAR),
+  '/static/img/details/flow.png': icon('flow.svg', BAR),
+  '/static/img/details/withdraw.png': icon('withdraw.svg', BAR),
+  '/static/img/details/discard.png': icon('discard.svg', BAR),
+  // the contract rows and the contract details head (40rpx)
+  '/static/img/list/contract.png': icon('app:home/contract.svg', 21),
+  // the summary of an approval flow (40rpx)
+  '/static/img/examine/seal.png': icon('seal.svg', 21),
   // the scan line of the customer form (40rpx)
   '/static/img/scan.png': icon('scan.svg', 21),
   // the rows of the extras panel (36rpx)

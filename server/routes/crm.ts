@@ -127,7 +127,8 @@ function linkNames(state: State, values: Record<string, unknown>): void {
   }
 }
 
-function logAction(state: State, def: ModuleDef, actionId: unknown, userId: number, content: string[]): void {
+/** An entry of a record's operation log. */
+export function logAction(state: State, def: ModuleDef, actionId: unknown, userId: number, content: string[]): void {
   const user = userById(state, userId)
   state.actionRecords.push({
     actionRecordId: ++state.nextId,

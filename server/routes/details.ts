@@ -76,7 +76,8 @@ function activityOut(state: State, a: CrmRecord): CrmRecord {
   return { ...rest, realname: realnameOf(state, a.createUserId), userImg: '', img, file, contactsList: a.contactsList ?? [], businessList: a.businessList ?? [] }
 }
 
-function contractRow(state: State, c: CrmRecord): CrmRecord {
+/** A contract with its receipts worked out, as the contract rows show it. */
+export function contractRow(state: State, c: CrmRecord): CrmRecord {
   const money = num(c.money) || 0
   const received = records(state, 'crmReceivables')
     .filter((r) => String(r.contractId) === String(c.contractId) && num(r.checkStatus) === 1)
@@ -94,10 +95,10 @@ function businessRow(b: CrmRecord): CrmRecord {
   return { statusName: '初步沟通', businessStatusCount: { isEnd: 0, rate: 20 }, ...b }
 }
 
-const customerList = (req: ApiRequest, state: State, word: string, map: (r: CrmRecord) => CrmRecord = (r) => r): Reply => {
+const customerList = (req: ApiRequest, state: State, word: string, map: (r: CrmRecord) => CrmRecord = (r) => r, keep: (r: CrmRecord) => boolean = () => true): Reply => {
   const id = asText(req.input.customerId)
   if (id === '') return fail('请选择客户')
-  const list = records(state, word).filter((r) => String(r.customerId) === id).map(map)
+  const list = records(state, word).filter((r) => String(r.customerId) === id && keep(r)).map(map)
   return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
 }
 
@@ -116,7 +117,17 @@ export const detailRoutes: Route[] = [
     path: '/crm/crmCustomer/queryContacts',
     handle: (req, { state }) => customerList(req, state, 'crmContacts', (c) => ({ ...c, mobile: c.mobileNumber ?? '', telephone: c.telephoneNumber ?? '' })),
   },
-  { method: 'POST', path: '/crm/crmCustomer/queryContract', handle: (req, { state }) => customerList(req, state, 'crmContract', (c) => contractRow(state, c)) },
+  {
+    // a customer's contracts; the contract picker asks for one approval state and a name
+    method: 'POST',
+    path: '/crm/crmCustomer/queryContract',
+    handle(req, { state }) {
+      const status = asText(req.input.checkStatus)
+      const search = asText(req.input.search).trim()
+      const wanted = (c: CrmRecord) => (status === '' || String(c.checkStatus) === status) && (search === '' || asText(c.name).includes(search))
+      return customerList(req, state, 'crmContract', (c) => contractRow(state, c), wanted)
+    },
+  },
   {
     method: 'POST',
     path: '/crm/crmCustomer/queryReceivables',

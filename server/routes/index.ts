@@ -18,6 +18,7 @@ import { leadRoutes } from './leads'
 import { businessRoutes } from './business'
 import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
+import { contractRoutes } from './contracts'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -41,6 +42,7 @@ export const apiRoutes: Route[] = [
   ...businessRoutes,
   ...messageRoutes,
   ...backlogRoutes,
+  ...contractRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,

@@ -17,7 +17,7 @@ const tab = (path: string) => ({ path, title: 't', systemBar: false, tab: true a
 const page = (path: string) => ({ path, title: 'p', systemBar: false })
 
 configure({
-  routes: [tab('/t/home'), tab('/t/msg'), page('/p/a'), page('/p/b'), page('/p/c')],
+  routes: [tab('/t/home'), tab('/t/msg'), page('/p/a'), page('/p/b'), page('/p/c'), { ...page('/p/web'), privateQuery: true as const }],
   entryPage: '/t/home',
   tabBar: { color: '', selectedColor: '', backgroundColor: '', list: [] },
 })
@@ -48,6 +48,11 @@ describe('page stack', () => {
     expect(getOpenPages()[1]).toMatchObject({ route: 'p/a', options: { name: '张', x: '1' }, fullPath: '/p/a?name=%E5%BC%A0&x=1' })
     expect(await openPage('/t/msg')).toBe(false)
     expect(await openPage('/p/none')).toBe(false)
+    // a page whose query may carry a credential keeps it out of the address
+    expect(await openPage('/p/web?url=' + encodeURIComponent('https://x/print?token=t0k'))).toBe(true)
+    expect(getOpenPages()[2]).toMatchObject({ options: { url: 'https://x/print?token=t0k' }, fullPath: '/p/web' })
+    expect(location.hash).toBe('#/p/web')
+    await goBack(1)
     const asked: string[][] = []
     setOpenInterceptor((url) => {
       asked.push(routes())

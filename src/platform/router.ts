@@ -67,7 +67,7 @@ function createEntry(url: string, def: RuntimeRoute): StackEntry {
     id: nextId++,
     route: norm.slice(1),
     options: def.tab ? {} : query,
-    fullPath: def.tab || q < 0 ? norm : norm + url.slice(q).split('#')[0],
+    fullPath: def.tab || def.privateQuery || q < 0 ? norm : norm + url.slice(q).split('#')[0],
   }
   return markRaw({ page, def, ctx: createPageContext(page, def) })
 }

@@ -139,6 +139,8 @@ export interface RuntimeRoute {
   systemBar: boolean
   tab?: true
   quit?: true
+  /** the address shows the path only: the page's query may carry a credential */
+  privateQuery?: true
   pullDownRefresh?: boolean
   popup?: {
     disableScroll?: boolean

@@ -37,6 +37,11 @@ export function allChips(): ActivityChip[] {
   return ALL_CHIPS.map((c) => ({ ...c }))
 }
 
+/** The contract page's chips: all, tasks, contracts, receivables, work logs, approvals. */
+export function contractChips(): ActivityChip[] {
+  return ALL_CHIPS.filter((c) => [0, 3, 4, 5, 6, 8].includes(c.value)).map((c) => ({ ...c }))
+}
+
 /** The contact page's chips. */
 export function contactChips(): ActivityChip[] {
   return ALL_CHIPS.filter((c) => [0, 2, 3, 6, 8].includes(c.value)).map((c) => ({ ...c }))

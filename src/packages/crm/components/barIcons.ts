@@ -16,6 +16,9 @@ export const BAR_ICONS: Readonly<Record<string, string>> = {
   领取: 'receive',
   登录设备: 'device',
   开课: 'course',
+  查看审批流程: 'flow',
+  撤回审批: 'withdraw',
+  作废: 'discard',
 }
 
 /** The icon of a bar action, from the content server; an action without its own picture shows "more". */

@@ -158,3 +158,25 @@ export function initial(v: unknown): string {
 export function txt(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
+
+type FieldRow = Record<string, unknown>
+
+/**
+ * A record's field information as the details tab shows it: entries of
+ * `authLevel` 3 in the basic block, the rest in the system block, each in the
+ * server's order; the products (their own section) left out; `shown` may give
+ * an entry another value.
+ */
+export function splitFieldBlocks(fields: unknown, shown: (f: FieldRow) => FieldRow = (f) => f): { messageList: FieldRow[]; systemList: FieldRow[] } {
+  const messageList: FieldRow[] = []
+  const systemList: FieldRow[] = []
+  for (const f of Array.isArray(fields) ? fields : []) {
+    if (!f || typeof f !== 'object' || Array.isArray(f)) continue
+    const field = f as FieldRow
+    if (field.fieldName === 'product') continue
+    const entry = shown(field)
+    if (Number(entry.authLevel) === 3) messageList.push(entry)
+    else systemList.push(entry)
+  }
+  return { messageList, systemList }
+}

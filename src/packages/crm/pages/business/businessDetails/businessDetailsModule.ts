@@ -3,11 +3,12 @@
 // contracts and log, and the delete and stage change. Replies are written only
 // while the module is registered.
 import type { ActionContext, Module } from 'vuex'
-import { goBack, setStorage } from '@/platform'
+import { goBack } from '@/platform'
 import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
+import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
+import { keepRecord } from '@/packages/crm/components/detailRecord'
 import * as api from './api'
 
 export const MODULE = 'businessDetailsModule'
@@ -53,23 +54,11 @@ function leave(): void {
   void goBack(1)
 }
 
-/** dataAuth 0, as a number or a text, keeps the record from its reader. */
-export function isDenied(info: Row): boolean {
-  const a = info.dataAuth
-  return (typeof a === 'number' || (typeof a === 'string' && a.trim() !== '')) && Number(a) === 0
-}
+export { isDenied } from '@/packages/crm/components/detailRecord'
 
 /** The basic and system blocks: the products left out, the group and stage by name. */
 export function splitInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {
-  const messageList: Row[] = []
-  const systemList: Row[] = []
-  for (const f of rows(fields)) {
-    if (f.fieldName === 'product') continue
-    const entry = f.fieldName === 'typeId' ? { ...f, value: info.typeName } : f.fieldName === 'statusId' ? { ...f, value: info.statusName } : f
-    if (Number(entry.authLevel) === 3) messageList.push(entry)
-    else systemList.push(entry)
-  }
-  return { messageList, systemList }
+  return splitFieldBlocks(fields, (f) => (f.fieldName === 'typeId' ? { ...f, value: info.typeName } : f.fieldName === 'statusId' ? { ...f, value: info.statusName } : f))
 }
 
 /** The stage drawer's entries: the record's stages in order, then the three closing ones (by name only). */
@@ -104,15 +93,7 @@ export const businessDetailsModule: Module<BusinessDetailsState, RootState> = {
     async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.loadData({ businessId: state.businessId })
       hideLoadingCustom()
-      if (res.code === 0) {
-        const info = isRec(res.data) ? res.data : {}
-        put({ info })
-        setStorage('info', info)
-        if (isDenied(info)) {
-          msg('没有权限')
-          leave()
-        }
-      }
+      keepRecord(res, put, leave)
       return res
     },
     async information({ state }: Ctx): Promise<void> {

@@ -1,0 +1,46 @@
+// Server operations of contract details.
+import type { RequestFlags } from '@/utils/request'
+import { form, json, seg, type ListData } from '@/packages/crm/components/detailsApi'
+
+export { queryRecordList } from '@/packages/crm/components/detailsApi'
+
+type Data = Record<string, unknown>
+type Id = number | string
+
+/** The course order a contract files for one of its product lines (the member family's "/member/order"). */
+export interface CourseOrderRequest {
+  contractId: Id
+  customerId: unknown
+  isOrgOpen: '1'
+  deptId: unknown
+  discountMoney: unknown
+  courseId: unknown
+  orderMoney: unknown
+  orderType: unknown
+  orderSource: 0
+  payType: 0
+  payMoney: unknown
+  productIsFrozen: '1'
+  status: '20'
+  productName: unknown
+}
+
+export const loadData = (data: { contractId: Id }, flags?: RequestFlags) => form<Data>('/crm/crmContract/queryById/' + seg(data.contractId), data, flags)
+export const queryExamineRecordList = (data: { recordId: unknown; ownerUserId: unknown }, flags?: RequestFlags) =>
+  form<Data>('/examine/examineRecord/queryExamineRecordList', data, flags)
+export const information = (data: { id: Id; types: 6 }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/information/' + seg(data.id), data, flags)
+export const queryProduct = (data: { contractId: number; pageType: 0 }, flags?: RequestFlags) => json<Data>('/crm/crmContract/queryProductListByContractId', data, flags)
+export const getMembers = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/getMembers/' + seg(data.id), data, flags)
+export const queryFileList = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/queryFileList', data, flags)
+export const queryReceivablesPlanListByContractId = (data: { contractId: Id; pageType: 0 }, flags?: RequestFlags) =>
+  json<ListData>('/crm/crmContract/queryReceivablesPlanListByContractId', data, flags)
+export const qureyReceivablesListByContractId = (data: { contractId: Id; pageType: 0 }, flags?: RequestFlags) =>
+  json<ListData>('/crm/crmContract/qureyReceivablesListByContractId', data, flags)
+export const deleteContract = (ids: number[], flags?: RequestFlags) => json('/crm/crmContract/deleteByIds', ids, flags)
+export const contractDiscard = (data: { id: Id }, flags?: RequestFlags) => form('/crm/crmContract/contractDiscard', data, flags)
+export const order = (data: CourseOrderRequest, flags?: RequestFlags) => json('/member/order', { ...data }, flags)
+// kept beside the others; the page dispatches none of them
+export const num = (data: { id: Id }, flags?: RequestFlags) => form<Data>('/crm/crmContract/num', data, flags)
+export const queryRecordOptions = (data: Data, flags?: RequestFlags) => form<unknown[]>('/crm/crmActionRecord/queryRecordOptions', data, flags)
+export const getCrmActivityPageList = (data: Data, flags?: RequestFlags) => json<Data>('/crm/crmActivity/getCrmActivityPageList', data, flags)
+export const boostBusinessStatus = (data: Data, flags?: RequestFlags) => json('/crm/crmBusiness/boostBusinessStatus', data, flags)

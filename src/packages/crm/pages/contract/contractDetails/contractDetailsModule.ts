@@ -1,0 +1,169 @@
+// Store module of contract details: the contract, the state of its approval
+// record, its field blocks, lines, team, attachments, log, receivable plans and
+// receivables, and the delete, the discard and the course order of a line.
+// Replies are written only while the module is registered.
+import type { ActionContext, Module } from 'vuex'
+import { goBack } from '@/platform'
+import { commitIfRegistered, store, type RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
+import { keepRecord } from '@/packages/crm/components/detailRecord'
+import * as api from './api'
+
+export const MODULE = 'contractDetailsModule'
+
+type Row = Record<string, unknown>
+
+export interface ContractProducts {
+  list: Row[]
+  /** 整单折扣, a percentage of the price */
+  discountRate?: unknown
+  /** 总计 */
+  money?: unknown
+}
+
+export interface ContractDetailsState {
+  /** from the page's query, so a text */
+  contractId: string
+  info: Row
+  /** the approval record's state (`isCheck`, `isRecheck`, `examineFlowList`); [] until one is loaded */
+  statusList: Row | []
+  messageList: Row[]
+  systemList: Row[]
+  productList: ContractProducts
+  membersList: Row[]
+  fileList: Row[]
+  recordList: Row[]
+  receivablesPlanList: Row[]
+  receivablesList: Row[]
+  numData: unknown
+  list: Row[]
+  lastPage: boolean
+  resources: Row[]
+  /** the page has decided to go back: nothing more is asked or shown */
+  leaving: boolean
+}
+
+type Ctx = ActionContext<ContractDetailsState, RootState>
+
+const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
+
+function put(patch: Partial<ContractDetailsState>): boolean {
+  return commitIfRegistered(store, MODULE, 'set', patch)
+}
+
+function leave(): void {
+  put({ leaving: true })
+  void goBack(1)
+}
+
+/** The flag of the approval state the page tests (`isCheck`, `isRecheck`): 1 or not. */
+export function flag(statusList: unknown, name: 'isCheck' | 'isRecheck'): boolean {
+  return isRec(statusList) && Number(statusList[name]) === 1
+}
+
+/** The field blocks of a contract: its seal shown by name. */
+export function contractInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {
+  return splitFieldBlocks(fields, (f) => (f.fieldName === 'sealId' ? { ...f, value: info.sealName } : f))
+}
+
+export const contractDetailsModule: Module<ContractDetailsState, RootState> = {
+  namespaced: true,
+  state: (): ContractDetailsState => ({
+    contractId: '',
+    info: {},
+    statusList: [],
+    messageList: [],
+    systemList: [],
+    productList: { list: [] },
+    membersList: [],
+    fileList: [],
+    recordList: [],
+    receivablesPlanList: [],
+    receivablesList: [],
+    numData: [],
+    list: [],
+    lastPage: false,
+    resources: [],
+    leaving: false,
+  }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<ContractDetailsState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await api.loadData({ contractId: state.contractId })
+      keepRecord(res, put, leave)
+      // the request layer has shown the message already
+      if (res.msg === '合同已删除' && store.hasModule(MODULE) && !state.leaving) leave()
+      return res
+    },
+    async queryExamineRecordList({ state }: Ctx): Promise<void> {
+      const res = await api.queryExamineRecordList({ recordId: state.info.examineRecordId, ownerUserId: state.info.ownerUserId })
+      if (res.code === 0) put({ statusList: isRec(res.data) ? res.data : [] })
+    },
+    async information({ state }: Ctx): Promise<void> {
+      const res = await api.information({ id: state.contractId, types: 6 })
+      if (res.code === 0) put(contractInformation(res.data, state.info))
+    },
+    async queryProduct({ state }: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await api.queryProduct({ contractId: Number(state.contractId), pageType: 0 }, { noToast: true })
+      if (res.code === 0 && isRec(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
+      return res
+    },
+    async getMembers({ state }: Ctx): Promise<void> {
+      const res = await api.getMembers({ id: state.contractId }, { noToast: true })
+      if (res.code === 0) put({ membersList: rows(res.data) })
+    },
+    async queryFileList({ state }: Ctx): Promise<void> {
+      const res = await api.queryFileList({ id: state.contractId })
+      if (res.code === 0) put({ fileList: rows(res.data) })
+    },
+    async queryRecordList({ state }: Ctx): Promise<void> {
+      const res = await api.queryRecordList({ actionId: state.contractId, types: 6 })
+      if (res.code === 0) put({ recordList: rows(res.data) })
+    },
+    async queryReceivablesPlanListByContractId({ state }: Ctx): Promise<void> {
+      const res = await api.queryReceivablesPlanListByContractId({ contractId: state.contractId, pageType: 0 })
+      if (res.code === 0) put({ receivablesPlanList: rows(res.data?.list) })
+    },
+    async qureyReceivablesListByContractId({ state }: Ctx): Promise<void> {
+      const res = await api.qureyReceivablesListByContractId({ contractId: state.contractId, pageType: 0 })
+      if (res.code === 0) put({ receivablesList: rows(res.data?.list) })
+    },
+    async deleteContract({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.deleteContract([Number(state.contractId)])
+      hideLoadingCustom()
+      if (res.code === 0 && store.hasModule(MODULE)) leave()
+      return res
+    },
+    async contractDiscard({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.contractDiscard({ id: state.contractId })
+      hideLoadingCustom()
+      if (res.code === 0) msg('该合同已作废')
+      return res
+    },
+    async order(_ctx: Ctx, body: api.CourseOrderRequest): Promise<ApiEnvelope> {
+      const res = await api.order(body)
+      hideLoadingCustom()
+      return res
+    },
+    // nothing dispatches these three; the activity tab loads its own list
+    async num({ state }: Ctx): Promise<void> {
+      const res = await api.num({ id: state.contractId })
+      if (res.code === 0) put({ numData: res.data })
+    },
+    queryRecordOptions: () => api.queryRecordOptions({}),
+    getCrmActivityPageList: ({ state }: Ctx, page: unknown) =>
+      api.getCrmActivityPageList({ page, crmType: 6, activityType: '', activityTypeId: state.contractId }),
+  },
+}
+
+export default contractDetailsModule

@@ -1,0 +1,47 @@
+// Store module of the approval flow page: the steps of one approval record.
+// The approval record timeline registers a module of the same name; the two
+// pages are never open together.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
+import * as api from './api'
+
+type Row = Record<string, unknown>
+
+export interface ExamineState {
+  recordId: string
+  /** the steps shown, in the server's order */
+  list: Row[]
+  data: Row | null
+  createUser: unknown
+}
+
+type Ctx = ActionContext<ExamineState, RootState>
+
+const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
+
+export const examineModule: Module<ExamineState, RootState> = {
+  namespaced: true,
+  state: (): ExamineState => ({ recordId: '', list: [], data: null, createUser: null }),
+  mutations: {
+    set(state, patch: Partial<ExamineState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    async queryExamineRecordList({ state }: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await api.queryExamineRecordList({ recordId: state.recordId })
+      if (res.code === 0 && isRec(res.data)) Object.assign(state, { list: rows(res.data.examineFlowList), data: res.data, createUser: res.data.createUser ?? null })
+      return res
+    },
+    // nothing dispatches it
+    async queryExamineRecordLog({ state }: Ctx): Promise<ApiEnvelope<unknown>> {
+      const res = await api.queryExamineRecordLog({ recordId: state.recordId })
+      state.list = rows(res.data)
+      return res
+    },
+  },
+}
+
+export default examineModule

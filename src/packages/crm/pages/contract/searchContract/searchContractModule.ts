@@ -1,0 +1,19 @@
+// Store module of the contract search: the rows found so far for the typed
+// text; the reply to the latest request decides the rows.
+import { searchModule } from '@/packages/crm/components/searchModule'
+import type { Row, SearchRows } from '@/packages/crm/components/searchPaging'
+import * as api from './api'
+
+export type ContractRow = Row
+
+export interface SearchContractState extends SearchRows {
+  type: 6
+  search: string
+}
+
+export const searchContractModule = searchModule<SearchContractState>({
+  state: () => ({ resources: [], type: 6, search: '', loadSeq: 0 }),
+  ask: ({ state }, page) => api.loadData({ type: state.type, search: state.search, page: page.num, limit: page.size }),
+})
+
+export default searchContractModule

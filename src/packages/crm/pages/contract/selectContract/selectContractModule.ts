@@ -1,0 +1,40 @@
+// Store module of the contract picker: the whole list of one customer's
+// approved contracts for the typed text. Every keystroke asks again; only the
+// reply to the latest request writes the rows.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import { hideLoadingCustom } from '@/utils/loading'
+import type { ApiEnvelope } from '@/utils/request'
+import type { ListData } from '@/packages/crm/components/recordList'
+import * as api from './api'
+
+export type ContractRow = Record<string, unknown>
+
+export interface SelectContractState {
+  resources: ContractRow[]
+  customerId: number | string
+  search: string
+  checkStatus: 1
+  pageType: 0
+  loadSeq: number
+}
+
+type Ctx = ActionContext<SelectContractState, RootState>
+
+const rows = (v: unknown): ContractRow[] => (Array.isArray(v) ? (v.filter((r) => !!r && typeof r === 'object') as ContractRow[]) : [])
+
+export const selectContractModule: Module<SelectContractState, RootState> = {
+  namespaced: true,
+  state: (): SelectContractState => ({ resources: [], customerId: '', search: '', checkStatus: 1, pageType: 0, loadSeq: 0 }),
+  actions: {
+    async loadData({ state }: Ctx): Promise<ApiEnvelope<ListData>> {
+      const seq = ++state.loadSeq
+      const res = await api.loadData({ checkStatus: state.checkStatus, customerId: state.customerId, pageType: state.pageType, search: state.search })
+      hideLoadingCustom()
+      if (seq === state.loadSeq && res.code === 0) state.resources = rows(res.data?.list)
+      return res
+    },
+  },
+}
+
+export default selectContractModule
