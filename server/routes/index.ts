@@ -19,6 +19,7 @@ import { businessRoutes } from './business'
 import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
+import { invoiceRoutes } from './invoices'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -43,6 +44,7 @@ export const apiRoutes: Route[] = [
   ...messageRoutes,
   ...backlogRoutes,
   ...contractRoutes,
+  ...invoiceRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,
