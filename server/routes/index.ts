@@ -15,6 +15,8 @@ import { leadRoutes } from './leads'
 import { businessRoutes } from './business'
 import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
+import { salesRoutes } from './sales'
+import { meRoutes } from './me'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -35,6 +37,8 @@ export const apiRoutes: Route[] = [
   ...businessRoutes,
   ...messageRoutes,
   ...backlogRoutes,
+  ...salesRoutes,
+  ...meRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,

@@ -68,7 +68,28 @@ function messageClasses(): MessageClass[] {
 }
 
 function backlogCategory(name: string, crmType: string, infoType: string, model: number, tips = ''): BacklogCategory {
-  return { name, crmType, infoType, model, num: 0, tips, hidden: true, src: cdn(`/static/backlog/${crmType}.png`) }
+  // the office approvals have no record kind
+  return { name, crmType, infoType, model, num: 0, tips, hidden: true, src: cdn(`/static/backlog/${crmType || 'examine'}.png`) }
+}
+
+/** A review category; the office approvals (`ortherType` 1) are counted by their own route. */
+export interface ReviewRow extends BacklogCategory { ortherType?: 1 }
+
+/** What waits for the user's review: three CRM categories and the office approvals. */
+export function reviewCategories(): ReviewRow[] {
+  return [
+    backlogCategory('待审核合同', 'contract', 'checkContract', 5),
+    backlogCategory('待审核回款', 'receivables', 'checkReceivables', 6),
+    backlogCategory('待审核发票', 'invoice', 'checkInvoice', 10),
+    { ...backlogCategory('待我审批（办公）', '', '', 0), ortherType: 1 },
+  ]
+}
+
+/** The office row's count out of a reply of the waiting office approvals; a failed reply changes nothing. */
+export function applyOfficeCount(rows: ReviewRow[], res: ApiEnvelope): void {
+  if (res.code !== 0) return
+  const total = isRecord(res.data) ? toCount(res.data.totalRow) : 0
+  for (const r of rows) if (r.ortherType === 1) r.num = total
 }
 
 export function backlogCategories(): BacklogCategory[] {
