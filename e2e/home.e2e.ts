@@ -214,10 +214,10 @@ test('a metric pick reloads only its own block', async ({ app, server }) => {
   await expect.poll(() => block(app, 'performance').locator('[data-figure="target"]').innerText()).toMatch(/^\d+\.00秒$/)
   expect(await block(app, 'trend').locator('.home-block__title').innerText()).toBe('总通话数目标及完成情况')
 
-  // a later show reloads every block with the chosen metrics
+  // a later show reloads every block with the chosen metrics (the sales tab asks none of the home's routes)
   await server.clearRequests()
-  await app.tabbar().getByText('我的', { exact: true }).click()
-  await expect.poll(() => app.route()).toBe('pages/tabbars/me/me')
+  await app.tabbar().getByText('销售', { exact: true }).click()
+  await expect.poll(() => app.route()).toBe('pages/tabbars/business/business')
   await app.tabbar().getByText('首页', { exact: true }).click()
   // the badge recount (backlog, unread) and the bulletin with all that follows it
   reqs = await settled(app, 8)
@@ -455,10 +455,10 @@ test("the first page's script, style sheet and picture sheet are each fetched on
       (e.getAttribute('href') ?? e.getAttribute('src') ?? '').split('/').pop()!.replace(/-[\w-]{8}\.(js|css)$/, '.$1'),
     ),
   )
-  // the page's own files first; the modules it shares with the message tab come with it, all before the entry
+  // the page's own files first; the modules it shares with the message and sales tabs come with it, all before the entry
   const entry = order.indexOf('index.js')
   expect(order.slice(0, 2)).toEqual(['home.js', 'home.css'])
-  expect(order.slice(2, entry).sort()).toEqual(['badge.js', 'messageModule.js'])
+  expect(order.slice(2, entry).sort()).toEqual(['badge.js', 'fillTabs.js', 'messageModule.js'])
 })
 
 // ---- the drawn frame in the page
