@@ -5,7 +5,6 @@ import { expect, expectToast, test, type AppDriver, type TestServer } from './fi
 const ME = '/pages/tabbars/me/me'
 const SETTING = '/packages/me/pages/setting/setting'
 const EDIT = '/packages/me/pages/edit/edit'
-const PASSWORD = '/packages/me/pages/modifyinfo/modifyinfo?type=3'
 const ABOUT = '/packages/me/pages/about/about'
 const LOGIN = 'pages/login/login'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo123'
@@ -214,7 +213,7 @@ test('password change: the checks in order, then "修改成功" and back, still 
 test('about shows the installed version and opens both agreements from the server; an unknown type shows an empty view', async ({ app, page }) => {
   await openAt(app, ABOUT)
   const top = app.top()
-  await expect.poll(() => top.getByTestId('version').innerText()).toBe('1.4.7')
+  await expect.poll(() => top.getByTestId('version').getByTestId('value').innerText()).toBe('1.4.7')
   await expect.poll(() => top.locator('.rt-sysbar__title').innerText()).toBe('关于Verandi')
   await expectAccessible(page)
 

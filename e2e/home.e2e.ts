@@ -313,7 +313,7 @@ test('the quick-create menu opens a create page and is still open on the way bac
   const drawer = app.top().locator('[data-drawer="create"]')
   await drawer.waitFor({ state: 'visible' })
   expect(await drawer.locator('.bottom-modal__title').innerText()).toBe('新建')
-  expect((await drawer.locator('.bottom-modal__caption').allInnerTexts()).map((t) => t.trim())).toEqual([
+  expect((await drawer.locator('.icon-entry__caption').allInnerTexts()).map((t) => t.trim())).toEqual([
     '新建个人客户', '新建企业客户', '新建联系人', '新建商机', '新建任务', '写日志', '新建线索', '新建合同', '新建回款', '新建发票',
   ])
   await expect.poll(() => drawer.locator('.bottom-modal__item.is-denied').count()).toBe(0)

@@ -40,7 +40,7 @@ test('the me tab: "-" until the counts come, then the totals; the card, the gate
 
   // the demo user: the menu holds "Message", the review counts come with the office approvals
   await expect.poll(() => entry(app, '待办').count()).toBe(1)
-  await expect.poll(() => app.top().getByTestId('approve-badge').innerText()).toBe('7')
+  await expect.poll(() => app.top().getByTestId('entry-badge').innerText()).toBe('7')
   // a fresh session without stored permissions: "学员" is grey and carries no route
   expect(await entry(app, '学员').getAttribute('aria-disabled')).toBe('true')
   await expectAccessible(page)
@@ -69,7 +69,7 @@ test('review counts of 150 show in full; with the permission "学员" opens the 
   await page.route('**/prod-api/system/menu/getRouters', (r) => json(r, { code: 200, data: [{ name: 'Crm', children: [{ name: 'Custom', children: [{ name: 'Customer' }] }] }] }))
   await withoutRights(app, ['crm.pool.index', 'manage.examineFlow.examineIndex'])
   await openTab(app, { permissions: { 0: 'member:member:list' } })
-  await expect.poll(() => app.top().getByTestId('approve-badge').innerText(), { timeout: 15_000 }).toBe('150')
+  await expect.poll(() => app.top().getByTestId('entry-badge').innerText(), { timeout: 15_000 }).toBe('150')
   await page.waitForTimeout(500)
   expect(await entry(app, '待办').count()).toBe(0)
 

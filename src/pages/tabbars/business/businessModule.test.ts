@@ -10,6 +10,7 @@ vi.mock('@/utils/request', () => ({
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 
 import { registerModuleCustom, unregisterModuleCustom } from '@/store/modules'
+import type { RootState } from '@/store/state'
 import { businessModule as opportunityList } from '@/packages/crm/pages/business/businessModule'
 import { businessModule, SALES_TAB_MODULE, type SalesState } from './businessModule'
 import { drawnPoints, figureText, funnelOption, funnelPoints } from './sales'
@@ -24,13 +25,12 @@ async function answer(path: string, env: ApiEnvelope): Promise<void> {
   await flush()
 }
 
-type Root = Record<string, unknown>
-let store: Store<Root>
-const tab = (): SalesState => store.state[SALES_TAB_MODULE] as SalesState
+let store: Store<RootState>
+const tab = (): SalesState => (store.state as unknown as Record<string, SalesState>)[SALES_TAB_MODULE]!
 
 beforeEach(() => {
   calls.length = 0
-  store = createStore<Root>({ state: () => ({}), mutations: { setIsLoadding: () => undefined, setIsLoaddingBg: () => undefined } })
+  store = createStore<RootState>({ state: () => ({}) as RootState, mutations: { setIsLoadding: () => undefined, setIsLoaddingBg: () => undefined } })
   registerModuleCustom(store, SALES_TAB_MODULE, businessModule)
 })
 

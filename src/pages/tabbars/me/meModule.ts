@@ -8,7 +8,7 @@ import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/types'
-import { applyBacklog, applyOfficeCount, hasMessageMenu, reviewCategories, sumNums, type ReviewRow } from '../message/messageModule'
+import { applyOfficeCount, countReviews, hasMessageMenu, reviewCategories, sumNums, type ReviewRow } from '../message/messageModule'
 import * as api from './api'
 
 export type Counter = number | '-'
@@ -78,11 +78,8 @@ export const meModule: Module<MeState, RootState> = {
     },
     /** The review badge: the three CRM counts, then the office count, then the sum. */
     async loadMessage({ state, dispatch }): Promise<ApiEnvelope> {
-      const res = await api.num()
-      if (res.code !== 0) return res
-      applyBacklog(state.leftSides, res.data)
-      await dispatch('queryOaExamineList')
-      state.num = sumNums(state.leftSides)
+      const res = await countReviews(state.leftSides, () => api.num(), () => dispatch('queryOaExamineList'))
+      if (res.code === 0) state.num = sumNums(state.leftSides)
       return res
     },
     async queryOaExamineList({ state }): Promise<ApiEnvelope> {

@@ -85,6 +85,18 @@ export function reviewCategories(): ReviewRow[] {
   ]
 }
 
+/**
+ * Counts the review categories: the three CRM counts, then, only when they
+ * came, the office count. Answers the reply of the CRM counts.
+ */
+export async function countReviews(rows: ReviewRow[], backlog: () => Promise<ApiEnvelope>, office: () => Promise<unknown>): Promise<ApiEnvelope> {
+  const res = await backlog()
+  if (res.code !== 0) return res
+  applyBacklog(rows, res.data)
+  await office()
+  return res
+}
+
 /** The office row's count out of a reply of the waiting office approvals; a failed reply changes nothing. */
 export function applyOfficeCount(rows: ReviewRow[], res: ApiEnvelope): void {
   if (res.code !== 0) return

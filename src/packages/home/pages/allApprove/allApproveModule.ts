@@ -3,7 +3,7 @@
 import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
 import type { ApiEnvelope } from '@/utils/types'
-import { applyBacklog, applyOfficeCount, reviewCategories, type ReviewRow } from '@/pages/tabbars/message/messageModule'
+import { applyOfficeCount, countReviews, reviewCategories, type ReviewRow } from '@/pages/tabbars/message/messageModule'
 import * as api from './api'
 
 export interface AllApproveState {
@@ -18,10 +18,7 @@ export const allApproveModule: Module<AllApproveState, RootState> = {
   actions: {
     /** The three CRM counts, then the office count; a failed first count asks nothing more. */
     async loadMessage({ state, dispatch }): Promise<void> {
-      const res = await api.loadData()
-      if (res.code !== 0) return
-      applyBacklog(state.leftSides, res.data)
-      await dispatch('queryOaExamineList')
+      await countReviews(state.leftSides, () => api.loadData(), () => dispatch('queryOaExamineList'))
     },
     async queryOaExamineList({ state }): Promise<ApiEnvelope> {
       const res = await api.queryOaExamineList()

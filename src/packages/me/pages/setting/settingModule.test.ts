@@ -21,7 +21,7 @@ let store: Store<Record<string, unknown>>
 beforeEach(() => {
   vi.clearAllMocks()
   sent.length = 0
-  store = createStore({ mutations: { clearUserInfo }, modules: { settingModule } })
+  store = createStore({ mutations: { clearUserInfo }, modules: { settingModule } }) as unknown as Store<Record<string, unknown>>
 })
 
 describe('sign-out', () => {
