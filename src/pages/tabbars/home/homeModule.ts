@@ -12,7 +12,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/types'
 import arrowRight from '@/static/img/home/arrow-right.svg'
-import { applyBacklog, applyOfficeCount, countReviews, isRecord, reviewCategories, sumNums, toCount } from '../message/messageModule'
+import { applyBacklog, isRecord, reviewActions, reviewCategories, sumNums, toCount } from '../message/messageModule'
 import type { BacklogCategory, ReviewRow } from '../message/messageModule'
 import * as api from './api'
 import type { StatsQuery } from './api'
@@ -172,16 +172,7 @@ export const homeModule: Module<HomeState, RootState> = {
       return res
     },
     /** The approvals badge: the three CRM review counts and the office count. */
-    async loadMessage({ state, dispatch }): Promise<ApiEnvelope> {
-      const res = await countReviews(state.leftSides, () => api.num(), () => dispatch('queryOaExamineList'))
-      if (res.code === 0) state.num = sumNums(state.leftSides)
-      return res
-    },
-    async queryOaExamineList({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryOaExamineList()
-      applyOfficeCount(state.leftSides, res)
-      return res
-    },
+    ...reviewActions(api),
     /** Recounts the message-tab badge; lowers the loader in every case. */
     async loadInformation({ state, dispatch }): Promise<ApiEnvelope> {
       const res = await api.loadInformation()

@@ -8,7 +8,7 @@ import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/types'
-import { applyOfficeCount, countReviews, hasMessageMenu, reviewCategories, sumNums, type ReviewRow } from '../message/messageModule'
+import { hasMessageMenu, reviewActions, reviewCategories, type ReviewRow } from '../message/messageModule'
 import * as api from './api'
 
 export type Counter = number | '-'
@@ -77,16 +77,7 @@ export const meModule: Module<MeState, RootState> = {
       return res
     },
     /** The review badge: the three CRM counts, then the office count, then the sum. */
-    async loadMessage({ state, dispatch }): Promise<ApiEnvelope> {
-      const res = await countReviews(state.leftSides, () => api.num(), () => dispatch('queryOaExamineList'))
-      if (res.code === 0) state.num = sumNums(state.leftSides)
-      return res
-    },
-    async queryOaExamineList({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryOaExamineList()
-      applyOfficeCount(state.leftSides, res)
-      return res
-    },
+    ...reviewActions(api),
     async getRouters({ state }): Promise<ApiEnvelope> {
       const res = await api.getRouters()
       if (res.code === 0 && hasMessageMenu(res.data)) state.isShow = true

@@ -4,7 +4,7 @@
  * the home tab on its load, by the message tab only when it is absent.
  * The actions write the state themselves; the module has no mutations.
  */
-import type { Module } from 'vuex'
+import type { ActionContext, Module } from 'vuex'
 import { getCdnUrl } from '@/config'
 import type { RootState } from '@/store/state'
 import { msg } from '@/utils/util'
@@ -95,6 +95,28 @@ export async function countReviews(rows: ReviewRow[], backlog: () => Promise<Api
   applyBacklog(rows, res.data)
   await office()
   return res
+}
+
+export interface ReviewState { leftSides: ReviewRow[]; num: number }
+
+/**
+ * The review badge's two actions (home and me tabs): `loadMessage` counts the
+ * categories and sums them into `num`; `queryOaExamineList` the office row.
+ */
+export function reviewActions(api: { num(): Promise<ApiEnvelope>; queryOaExamineList(): Promise<ApiEnvelope> }) {
+  type Ctx = ActionContext<ReviewState, RootState>
+  return {
+    async loadMessage({ state, dispatch }: Ctx): Promise<ApiEnvelope> {
+      const res = await countReviews(state.leftSides, () => api.num(), () => dispatch('queryOaExamineList'))
+      if (res.code === 0) state.num = sumNums(state.leftSides)
+      return res
+    },
+    async queryOaExamineList({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.queryOaExamineList()
+      applyOfficeCount(state.leftSides, res)
+      return res
+    },
+  }
 }
 
 /** The office row's count out of a reply of the waiting office approvals; a failed reply changes nothing. */
