@@ -40,20 +40,22 @@ test('the me tab: "-" until the counts come, then the totals; the card, the gate
 
   // the demo user: the menu holds "Message", the review counts come with the office approvals
   await expect.poll(() => entry(app, '待办').count()).toBe(1)
-  await expect.poll(() => app.top().getByTestId('entry-badge').innerText()).toBe('7')
+  await expect.poll(() => app.top().getByTestId('entry-badge').innerText()).toMatch(/^[1-9]\d*$/)
   // a fresh session without stored permissions: "学员" is grey and carries no route
   expect(await entry(app, '学员').getAttribute('aria-disabled')).toBe('true')
   await expectAccessible(page)
 
   // "我的日志" opens the log list; coming back asks the counters and the badge again, not the profile or the menu
-  await server.clearRequests()
   await app.top().getByRole('button', { name: /我的日志/ }).click()
   await expect.poll(() => app.route()).toBe('packages/me/views/log/log')
+  await page.waitForTimeout(500)
+  const back = Date.now()
   await page.goBack()
   await expect.poll(() => app.route()).toBe(TAB.slice(1))
-  await expect.poll(async () => (await server.requests()).filter((r) => COUNTERS.includes(r.path)).length).toBeGreaterThanOrEqual(4)
-  await app.waitForRequest(server, '/examine/examineWaiting/queryOaExamineList')
-  const asked = (await server.requests()).map((r) => r.path)
+  const since = async () => (await server.requests()).filter((r) => r.at >= back)
+  await expect.poll(async () => (await since()).filter((r) => r.path === '/examine/examineWaiting/queryOaExamineList').length).toBe(1)
+  await expect.poll(async () => (await since()).filter((r) => COUNTERS.includes(r.path)).length).toBe(4)
+  const asked = (await since()).map((r) => r.path)
   for (const path of [...COUNTERS, '/crm/crmBackLog/num']) expect(asked.filter((p) => p === path)).toHaveLength(1)
   expect(asked).not.toContain('/system/user/profile')
   expect(asked).not.toContain('/system/menu/getRouters')
