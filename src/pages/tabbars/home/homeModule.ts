@@ -172,7 +172,7 @@ export const homeModule: Module<HomeState, RootState> = {
       return res
     },
     /** The approvals badge: the three CRM review counts and the office count. */
-    ...reviewActions(api),
+    ...reviewActions({ num: () => api.num(), queryOaExamineList: () => api.queryOaExamineList() }),
     /** Recounts the message-tab badge; lowers the loader in every case. */
     async loadInformation({ state, dispatch }): Promise<ApiEnvelope> {
       const res = await api.loadInformation()

@@ -77,7 +77,7 @@ export const meModule: Module<MeState, RootState> = {
       return res
     },
     /** The review badge: the three CRM counts, then the office count, then the sum. */
-    ...reviewActions(api),
+    ...reviewActions({ num: () => api.num(), queryOaExamineList: () => api.queryOaExamineList() }),
     async getRouters({ state }): Promise<ApiEnvelope> {
       const res = await api.getRouters()
       if (res.code === 0 && hasMessageMenu(res.data)) state.isShow = true
