@@ -19,6 +19,8 @@ import { businessRoutes } from './business'
 import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
+import { salesRoutes } from './sales'
+import { meRoutes } from './me'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -43,6 +45,8 @@ export const apiRoutes: Route[] = [
   ...messageRoutes,
   ...backlogRoutes,
   ...contractRoutes,
+  ...salesRoutes,
+  ...meRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,
