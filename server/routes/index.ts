@@ -20,6 +20,8 @@ import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
 import { invoiceRoutes } from './invoices'
+import { salesRoutes } from './sales'
+import { meRoutes } from './me'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -45,6 +47,8 @@ export const apiRoutes: Route[] = [
   ...backlogRoutes,
   ...contractRoutes,
   ...invoiceRoutes,
+  ...salesRoutes,
+  ...meRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,
