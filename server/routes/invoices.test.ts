@@ -39,7 +39,7 @@ describe('invoice routes', () => {
     expect(all.find((r) => r.invoiceId === AWAITING)).toMatchObject({ createUserName: '周若溪', invoiceMoney: 12345.6, invoiceDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect((await read(NO_TITLE_TYPE)).titleType).toBeUndefined()
     expect((await list('HT20250611')).map((r) => r.invoiceId)).toEqual([AWAITING])
-    expect((await list('启航教育')).map((r) => r.invoiceId)).toEqual([AWAITING, INVOICED])
+    expect((await list('启航教育')).map((r) => r.invoiceId)).toEqual([AWAITING, INVOICED, NO_TITLE_TYPE])
     expect((await list('FP20250605')).map((r) => r.invoiceId)).toEqual([REFUSED])
   })
 
@@ -86,7 +86,7 @@ describe('invoice routes', () => {
 
   it('an update: refused while in review, a title type of null kept as null, a refused invoice submitted again', async () => {
     expect((await call('/crm/crmInvoice/update', { entity: { invoiceId: String(AWAITING), ...entity }, field: [] })).msg).toBe('审核中的发票撤回后才可以编辑')
-    const draft = await call('/crm/crmInvoice/update', { entity: { invoiceId: String(NO_TITLE_TYPE), customerId: 1001, invoiceMoney: 3600, titleType: null, contactsWeixin: 'wx_new' }, field: [] })
+    const draft = await call('/crm/crmInvoice/update', { entity: { invoiceId: String(NO_TITLE_TYPE), customerId: 1002, invoiceMoney: 3600, titleType: null, contactsWeixin: 'wx_new' }, field: [] })
     expect(draft.code).toBe(0)
     expect(await read(NO_TITLE_TYPE)).toMatchObject({ titleType: null, contactsWeixin: 'wx_new', checkStatus: 5 })
     const again = await call('/crm/crmInvoice/update', { entity: { invoiceId: String(REFUSED), batchId: 'b', customerId: 1010, invoiceMoney: 15000, invoiceType: 3 }, field: [], examineFlowData: picks })
