@@ -58,6 +58,18 @@ async function setFilter(app: AppDriver, values: Record<string, unknown>): Promi
   }, values)
 }
 
+test('the me tab\'s "发票" opens the list; a row opens the details of that invoice', async ({ app }) => {
+  await app.openSignedIn('/pages/tabbars/me/me')
+  const entry = app.top().locator('[data-entry="发票"]')
+  await expect.poll(() => entry.getAttribute('aria-disabled'), { timeout: 15_000 }).toBeNull()
+  await entry.click()
+  await expect.poll(() => app.route()).toBe(LIST.slice(1))
+  await row(app, number(AWAITING)).click()
+  await expect.poll(() => app.route()).toBe(DETAILS)
+  expect(queryOf(app.page.url())).toEqual({ invoiceId: String(AWAITING), navigate: 'true' })
+  await expect.poll(() => head(app).innerText(), { timeout: 10_000 }).toContain('FP20250601')
+})
+
 test('the list: first page with the start values, the rows, the drawer\'s search, a two-date filter and a cleared sort', async ({ app, server }) => {
   await openList(app)
   const [first] = await pageRequests(server)
