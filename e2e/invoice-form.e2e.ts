@@ -98,7 +98,9 @@ test('a new invoice: the title picker needs a customer, a picked title fills its
   expect(await server.requests({ path: '/crm/crmInvoice/add' })).toHaveLength(0)
   await pickApprover(app, 1, FINANCE)
   await app.page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })
-  await save(app)
+  // a second tap while the reply is on its way sends nothing more
+  await server.faults([{ path: '/crm/crmInvoice/add', delayMs: 800, times: 1 }])
+  await app.top().locator('.navigation-header').getByText('保存').dblclick()
   const sent = await app.waitForRequest(server, '/crm/crmInvoice/add')
   expect(sent.contentType).toContain('application/json')
   expect(body(sent).field).toEqual([])
@@ -106,6 +108,7 @@ test('a new invoice: the title picker needs a customer, a picked title fills its
   expect(entityOf(sent).invoiceId).toBeUndefined()
   expect(body(sent).examineFlowData).toEqual({ dataMap: {}, label: 3, optionalList: [{ flowId: 710302, userList: [7] }] })
   await expectToast(app, '新建成功')
+  expect(await server.requests({ path: '/crm/crmInvoice/add' })).toHaveLength(1)
 })
 
 test('an edit: "修改发票" with both groups and the stored type; the update carries both ids; a record without 抬头类型 sends null', async ({ app, server }) => {
