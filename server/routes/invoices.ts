@@ -12,7 +12,7 @@ import { INVOICE_FIELDS, INVOICE_TITLES, SEEDED_INVOICE_APPROVALS, invoiceFlow, 
 import { userById, type State } from '../state'
 import { logAction as crmLog, queryList, submittedValues } from './crm'
 import { approvalRecord, fileApproval, onApprovalStatus, seedApprovalRecords, type ApprovalRecord } from './examine-records'
-import { asRecord, asText, nowText } from './util'
+import { asRecord, asText, nowText, shownField, systemFields } from './util'
 
 const INVOICES = moduleByWord('crmInvoice')!
 const records = (state: State, word: string): CrmRecord[] => (state.records[word] ??= [])
@@ -231,24 +231,9 @@ function update(req: ApiRequest, { state }: Ctx): Reply {
 function information(req: ApiRequest, { state }: Ctx): Reply {
   const inv = invoiceOf(state, pathId(req))
   if (!inv) return fail(GONE)
-  const basic = INVOICE_FIELDS.flat().map((f) => ({
-    fieldId: f.fieldId,
-    fieldName: f.fieldName,
-    name: f.name,
-    formType: f.formType,
-    type: f.type,
-    fieldType: f.fieldType,
-    authLevel: 3,
-    value: fieldValue(inv, f.fieldName),
-  }))
+  const basic = INVOICE_FIELDS.flat().map((f) => shownField(f, fieldValue(inv, f.fieldName)))
   const view = invoiceView(state, inv)
-  const system = [
-    ['ownerUserName', '负责人', view.ownerUserName],
-    ['createUserName', '创建人', view.createUserName],
-    ['createTime', '创建时间', inv.createTime],
-    ['updateTime', '更新时间', inv.updateTime],
-  ].map(([fieldName, name, value]) => ({ fieldName, name, formType: 'text', type: 1, fieldType: 1, authLevel: 1, sysInformation: 1, value: value ?? '' }))
-  return ok([...basic, ...system])
+  return ok([...basic, ...systemFields(view.ownerUserName, view.createUserName, inv)])
 }
 
 const SEARCHED = ['invoiceApplyNumber', 'invoiceNumber', 'customerName', 'contractNum']
