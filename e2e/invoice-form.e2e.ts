@@ -1,5 +1,6 @@
 import { expect, expectToast, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 import { expectAccessible } from './axe'
+import { pickApprover, pickCustomer } from './formSteps'
 
 const ADD = '/packages/me/views/addInvoice/addInvoice'
 const DETAILS = '/packages/me/views/invoiceInfo/invoiceInfo'
@@ -26,15 +27,6 @@ async function openForm(app: AppDriver, server: TestServer, query: string): Prom
   await expect.poll(() => steps(app).count()).toBe(3)
 }
 
-/** Picks an approver for a step the submitter chooses, through the staff tree. */
-async function pickApprover(app: AppDriver, step: number, path: string[]): Promise<void> {
-  await steps(app).nth(step).getByTestId('add-approver').click()
-  const drawer = app.top().getByTestId('staff-cascade')
-  for (const name of path) await drawer.getByText(name, { exact: true }).click()
-  await expect.poll(() => steps(app).nth(step).getByTestId('approver').innerText()).toContain(path[path.length - 1]!.slice(-2))
-  await app.page.waitForTimeout(400)
-}
-
 test('a new invoice: the title picker needs a customer, a picked title fills its group, a contract its amounts; the approver check; the save', async ({ app, server }) => {
   await openForm(app, server, '?label=18')
   const top = app.top()
@@ -50,13 +42,7 @@ test('a new invoice: the title picker needs a customer, a picked title fills its
   await groupInput(app, '联系人').fill('李老师')
 
   await field(app, 'customerId').locator('.form-row__value').click()
-  await expect.poll(() => app.route()).toBe('packages/crm/pages/customer/selectCustomer/selectCustomer')
-  const customers = app.top()
-  await customers.getByTestId('customer-row').first().waitFor()
-  await customers.locator('.picker-search__input').fill('启航教育')
-  await expect.poll(() => customers.getByTestId('customer-row').count()).toBe(1)
-  await customers.getByTestId('customer-row').first().getByTestId('radio').click()
-  await customers.locator('.save-header').getByText('确定').click()
+  await pickCustomer(app, '启航教育')
   await expect.poll(() => app.route()).toBe(ADD.slice(1))
   await expect.poll(() => field(app, 'customerId').innerText()).toContain('启航教育科技有限公司')
 
