@@ -61,7 +61,9 @@ test('a new invoice: the title picker needs a customer, a picked title fills its
   expect(await group(app, 'titleType').innerText()).toContain('单位')
   expect(await groupInput(app, '纳税人识别号').inputValue()).toBe('91310115MA1K3XK21Q')
   expect(await groupInput(app, '开户行').inputValue()).toBe('招商银行上海张江支行')
+  expect(await groupInput(app, '开户账号').inputValue()).toBe('6214 8301 2345 6789')
   expect(await groupInput(app, '开票地址').inputValue()).toBe('上海市浦东新区张江路 88 号')
+  expect(await groupInput(app, '电话').inputValue()).toBe('021-60000131')
   expect(await groupInput(app, '联系人').inputValue()).toBe('李老师')
 
   await field(app, 'contractId').locator('.form-row__value').click()
