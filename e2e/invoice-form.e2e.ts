@@ -5,6 +5,7 @@ import { pickApprover, pickCustomer } from './formSteps'
 const ADD = '/packages/me/views/addInvoice/addInvoice'
 const DETAILS = '/packages/me/views/invoiceInfo/invoiceInfo'
 const TITLES = 'packages/me/views/selectInvoice/selectInvoice'
+const TITLES_OF = '/' + TITLES + '?customerId='
 
 // 18005 refused, 抬头类型 个人, 开票类型 code 3; 18004 a draft without 抬头类型
 const REFUSED = 18005
@@ -136,4 +137,13 @@ test('an edit: "修改发票" with both groups and the stored type; the update c
   const draft = await app.waitForRequest(server, '/crm/crmInvoice/update')
   expect(entityOf(draft)).toMatchObject({ titleType: null, batchId: '', invoiceId: String(NO_TITLE_TYPE), customerId: 1002, contractId: 6001, invoiceType: 2 })
   await expectToast(app, '修改成功')
+})
+
+test('the title picker of a customer without stored titles asks page 1 for it and shows "~ 暂无记录 ~"', async ({ app, server }) => {
+  await app.openSignedIn(TITLES_OF + '1004')
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(TITLES)
+  expect(body(await app.waitForRequest(server, '/crm/crmCustomer/queryInvoiceInfo'))).toEqual({ page: 1, limit: 10, customerId: '1004', search: '' })
+  expect(await app.top().locator('.navigation-header').innerText()).toContain('选择发票信息')
+  await expect.poll(() => app.top().getByText('~ 暂无记录 ~').count()).toBe(1)
+  expect(await app.top().getByTestId('title-row').count()).toBe(0)
 })
