@@ -63,6 +63,11 @@ const SCREENS: Screen[] = [
   { name: 'office approval form', route: `/packages/me/views/addApprove/addApprove?title=${encodeURIComponent('出差审批')}&label=10&id=2`, ready: byTestId('flow-step') },
   { name: 'customer bulletin', route: '/packages/me/pages/saleBulletin/customer/customer?active=0&logId=9020', ready: byTestId('bulletin-card') },
   { name: 'follow-up bulletin', route: '/packages/me/pages/saleBulletin/follow/follow?logId=9017', ready: byTestId('follow-card') },
+  // invoices
+  { name: 'invoice list', route: '/packages/me/views/invoice/invoice', ready: byTestId('invoice-row') },
+  { name: 'invoice details', route: '/packages/me/views/invoiceInfo/invoiceInfo?invoiceId=18005&navigate=true', ready: byTestId('bar-item') },
+  { name: 'invoice form', route: '/packages/me/views/addInvoice/addInvoice?label=18', ready: byTestId('flow-step') },
+  { name: 'invoice title picker', route: '/packages/me/views/selectInvoice/selectInvoice?customerId=1002', ready: byTestId('title-row') },
   // leads and follow-ups
   { name: 'lead list', route: '/packages/me/views/clue/clue', ready: byTestId('lead-row') },
   { name: 'lead search', route: '/packages/me/views/clue/searchClue/searchClue', ready: byTestId('lead-row') },
@@ -112,6 +117,8 @@ const OVERLAYS: Overlay[] = [
   { name: 'a task\'s status question', screen: 'task list', tap: (top) => top.getByTestId('task-row').first().getByRole('checkbox'), shows: '.van-dialog' },
   { name: 'the task filter drawer', screen: 'task list', tap: (top) => top.getByTestId('fill-entry').first(), shows: '.fill-modal' },
   { name: 'the log kinds sheet', screen: 'work log list', tap: (top) => top.getByRole('button', { name: '写日志' }), shows: '.van-action-sheet' },
+  { name: 'the invoice filter drawer', screen: 'invoice list', tap: (top) => top.getByTestId('fill-entry').filter({ hasText: '筛选' }), shows: '.fill-modal' },
+  { name: 'the invoice\'s "删除" question', screen: 'invoice details', tap: barItem('删除'), shows: '.van-dialog' },
   { name: 'a student\'s call sheet', screen: 'student list', tap: (top) => top.getByTestId('student-row').first().getByTestId('student-call'), shows: '.call-modal' },
 ]
 

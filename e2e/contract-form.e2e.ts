@@ -1,5 +1,6 @@
 import { expect, expectToast, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 import { expectAccessible } from './axe'
+import { pickApprover, pickCustomer } from './formSteps'
 
 const ADD = '/packages/crm/pages/contract/addContract/addContract'
 const DETAILS = '/packages/crm/pages/contract/contractDetails/contractDetails'
@@ -33,15 +34,6 @@ async function pickProducts(app: AppDriver, type: string, names: string[]): Prom
   await picker.locator('.save-header').getByText('确定').click()
   await expect.poll(() => app.route()).toBe(ADD.slice(1))
   await expect.poll(() => lines(app).count()).toBeGreaterThanOrEqual(names.length)
-}
-
-/** Picks an approver for a step the submitter chooses, through the staff tree. */
-async function pickApprover(app: AppDriver, step: number, path: string[]): Promise<void> {
-  await steps(app).nth(step).getByTestId('add-approver').click()
-  const drawer = app.top().getByTestId('staff-cascade')
-  for (const name of path) await drawer.getByText(name, { exact: true }).click()
-  await expect.poll(() => steps(app).nth(step).getByTestId('approver').innerText()).toContain(path[path.length - 1]!.slice(-2))
-  await app.page.waitForTimeout(400)
 }
 
 const SALES_ONE = ['总公司', '华东分公司', '销售一部', '周若溪']
@@ -138,13 +130,7 @@ test('for a cashier bill: no "是否回款" and no draft; a failed link is retri
   expect(await field(app, 'isReceivables').count()).toBe(0)
   expect(await app.top().getByRole('button', { name: '保存草稿' }).count()).toBe(0)
   await field(app, 'customerId').locator('.form-row__value').click()
-  await expect.poll(() => app.route()).toBe('packages/crm/pages/customer/selectCustomer/selectCustomer')
-  const picker = app.top()
-  await picker.getByTestId('customer-row').first().waitFor()
-  await picker.locator('.picker-search__input').fill('启航教育')
-  await expect.poll(() => picker.getByTestId('customer-row').count()).toBe(1)
-  await picker.getByTestId('customer-row').first().getByTestId('radio').click()
-  await picker.locator('.save-header').getByText('确定').click()
+  await pickCustomer(app, '启航教育')
   await expect.poll(() => app.route()).toBe(ADD.slice(1))
   await expect.poll(() => field(app, 'customerId').innerText()).toContain('启航教育科技有限公司')
   await field(app, 'name').locator('input').fill('收款单合同')

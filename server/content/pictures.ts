@@ -54,10 +54,15 @@ export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
   '/static/img/details/flow.png': icon('flow.svg', BAR),
   '/static/img/details/withdraw.png': icon('withdraw.svg', BAR),
   '/static/img/details/discard.png': icon('discard.svg', BAR),
+  '/static/img/details/invoice.png': icon('app:home/invoice.svg', BAR),
   // the contract rows and the contract details head (40rpx)
   '/static/img/list/contract.png': icon('app:home/contract.svg', 21),
+  // the invoice rows and the invoice details head (40rpx)
+  '/static/img/list/invoice.png': icon('app:home/invoice.svg', 21),
   // the summary of an approval flow (40rpx)
   '/static/img/examine/seal.png': icon('seal.svg', 21),
+  // the mark beside each node of the approval record timeline (30rpx)
+  '/static/img/examine/approve.png': icon('app:home/approve.svg', 16),
   // the scan line of the customer form (40rpx)
   '/static/img/scan.png': icon('scan.svg', 21),
   // the rows of the extras panel (36rpx)

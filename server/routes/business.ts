@@ -25,7 +25,7 @@ import {
 } from '../fixtures/business'
 import { userById, type State } from '../state'
 import { crmRoutes, submittedValues } from './crm'
-import { asRecord, asText, nowText } from './util'
+import { asRecord, asText, nowText, systemFields } from './util'
 
 export interface Member {
   userId: number
@@ -234,13 +234,7 @@ function information(req: ApiRequest, { state }: Ctx): Reply {
   const owner = userById(state, r.ownerUserId)
   const basic = (fieldsOf(state, r).flat() as Record<string, unknown>[]).map((f) => ({ ...f, authLevel: 3 }))
   const product = { fieldName: 'product', name: '产品', formType: 'product', type: 0, fieldType: 1, authLevel: 3, value: '' }
-  const system = [
-    ['ownerUserName', '负责人', owner?.realname ?? asText(r.ownerUserName)],
-    ['createUserName', '创建人', r.createUserName],
-    ['createTime', '创建时间', r.createTime],
-    ['updateTime', '更新时间', r.updateTime],
-  ].map(([fieldName, name, value]) => ({ fieldName, name, formType: 'text', type: 1, fieldType: 1, authLevel: 1, sysInformation: 1, value: value ?? '' }))
-  return ok([...basic, product, ...system])
+  return ok([...basic, product, ...systemFields(owner?.realname ?? asText(r.ownerUserName), r.createUserName, r)])
 }
 
 function team(state: State, word: string, idField: string, id: string): Record<string, unknown>[] | undefined {

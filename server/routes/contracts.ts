@@ -23,7 +23,7 @@ import { logAction as crmLog, queryList, submittedValues } from './crm'
 import { contractRow } from './details'
 import { contractTeam } from './business'
 import { fileApproval, onApprovalStatus, seedApprovalRecords } from './examine-records'
-import { asRecord, asText, nowText } from './util'
+import { asRecord, asText, nowText, shownField, systemFields } from './util'
 
 const records = (state: State, word: string): CrmRecord[] => (state.records[word] ??= [])
 const contracts = (state: State) => records(state, 'crmContract')
@@ -264,24 +264,11 @@ export function contractView(state: State, c: CrmRecord): CrmRecord {
 function information(req: ApiRequest, { state }: Ctx): Reply {
   const c = contractOf(state, pathId(req))
   if (!c) return fail(GONE)
-  const basic = (fieldsOf(state, c).flat() as Record<string, unknown>[]).map((f) => ({
-    fieldId: f.fieldId,
-    fieldName: f.fieldName,
-    name: f.name,
-    formType: f.formType,
-    type: f.type,
-    fieldType: f.fieldType,
-    authLevel: 3,
-    value: f.fieldName === 'isReceivables' ? (num(f.value) === 1 ? '是' : num(f.value) === 0 && !blank(f.value) ? '否' : '') : f.value,
-  }))
+  const basic = (fieldsOf(state, c).flat() as Record<string, unknown>[]).map((f) =>
+    shownField(f, f.fieldName === 'isReceivables' ? (num(f.value) === 1 ? '是' : num(f.value) === 0 && !blank(f.value) ? '否' : '') : f.value),
+  )
   const view = contractView(state, c)
-  const system = [
-    ['ownerUserName', '负责人', view.ownerUserName],
-    ['createUserName', '创建人', userById(state, c.createUserId)?.realname ?? c.createUserName],
-    ['createTime', '创建时间', c.createTime],
-    ['updateTime', '更新时间', c.updateTime],
-  ].map(([fieldName, name, value]) => ({ fieldName, name, formType: 'text', type: 1, fieldType: 1, authLevel: 1, sysInformation: 1, value: value ?? '' }))
-  return ok([...basic, ...system])
+  return ok([...basic, ...systemFields(view.ownerUserName, userById(state, c.createUserId)?.realname ?? c.createUserName, c)])
 }
 
 function byContract(req: ApiRequest, state: State, word: string, map: (r: CrmRecord) => CrmRecord): Reply {

@@ -19,6 +19,7 @@ import { businessRoutes } from './business'
 import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
+import { invoiceRoutes } from './invoices'
 import { salesRoutes } from './sales'
 import { meRoutes } from './me'
 
@@ -45,6 +46,7 @@ export const apiRoutes: Route[] = [
   ...messageRoutes,
   ...backlogRoutes,
   ...contractRoutes,
+  ...invoiceRoutes,
   ...salesRoutes,
   ...meRoutes,
   ...detailRoutes,

@@ -19,6 +19,9 @@ export const BAR_ICONS: Readonly<Record<string, string>> = {
   查看审批流程: 'flow',
   撤回审批: 'withdraw',
   作废: 'discard',
+  撤回: 'withdraw',
+  标记为开票: 'invoice',
+  重置开票: 'invoice',
 }
 
 /** The icon of a bar action, from the content server; an action without its own picture shows "more". */

@@ -2,12 +2,14 @@
 // record list (recordList.ts) and those with paging of their own (customers).
 import { ref } from 'vue'
 import { useRootStore } from '@/store'
-import { answerSort, drawerFilter, type DrawerFilter } from './listQuery'
+import { answerSort, drawerFilter, type DrawerFilter, type SearchListOptions } from './listQuery'
 import type { FillAnswer, FillModalShow } from './types'
 
 export interface ListDrawerOptions {
-  /** the mutation that stores the drawer's sort */
-  sortMutation: 'setBusinessSearch' | 'setContractSearch' | 'setCustomerSearch'
+  /** the mutation that stores the drawer's sort; without one it is kept by the drawer alone (storage `sortData`) */
+  sortMutation?: 'setBusinessSearch' | 'setContractSearch' | 'setCustomerSearch'
+  /** how the extra filters' texts are split */
+  searchList?: SearchListOptions
   /** the record kind the filter's query names */
   kind: () => number
   /** takes the filter part of an answer: the page makes its query of it and reloads */
@@ -32,8 +34,8 @@ export function useListDrawer(opts: ListDrawerOptions) {
 
   function onSortFill(answer: FillAnswer): void {
     const sort = answerSort(answer)
-    store.commit(opts.sortMutation, { sortField: sort.name, order: sort.value })
-    opts.apply(drawerFilter(answer, store.state.form3, opts.kind()))
+    if (opts.sortMutation) store.commit(opts.sortMutation, { sortField: sort.name, order: sort.value })
+    opts.apply(drawerFilter(answer, store.state.form3, opts.kind(), opts.searchList))
     showFill.value = false
   }
 

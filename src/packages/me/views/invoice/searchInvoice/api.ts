@@ -1,0 +1,12 @@
+// Server operation of the invoice search.
+import type { RequestFlags } from '@/utils/request'
+import { json, type ListData } from '@/packages/crm/components/detailsApi'
+
+export interface InvoiceSearchQuery {
+  page: number
+  limit: number
+  type: number
+  search: string
+}
+
+export const loadData = (data: InvoiceSearchQuery, flags?: RequestFlags) => json<ListData>('/crm/crmInvoice/queryPageList', { ...data }, flags)

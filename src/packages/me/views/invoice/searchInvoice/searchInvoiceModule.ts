@@ -1,0 +1,18 @@
+// Store module of the invoice search: the rows found for the typed keyword;
+// only the reply to the latest request writes them.
+import { searchModule, placeholders } from '@/packages/crm/components/searchModule'
+import type { SearchRows } from '@/packages/crm/components/searchPaging'
+import * as api from './api'
+
+export interface SearchInvoiceState extends SearchRows {
+  type: 18
+  search: string
+}
+
+export const searchInvoiceModule = searchModule<SearchInvoiceState>({
+  state: () => ({ resources: [], type: 18, search: '', loadSeq: 0 }),
+  ...placeholders,
+  ask: ({ state }, page) => api.loadData({ page: page.num, limit: page.size, type: state.type, search: state.search }),
+})
+
+export default searchInvoiceModule

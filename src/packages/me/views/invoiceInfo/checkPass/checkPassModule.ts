@@ -1,0 +1,48 @@
+// Store module of the invoice decision page: which invoice, which approval
+// record, which decision, and the remark. The contract pages register an inert
+// module of the same name; the two pages are never open together.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import { goBack } from '@/platform'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import * as api from './api'
+
+export const MODULE = 'checkPassModule'
+
+export interface CheckPassState {
+  /** the invoice */
+  typeId: string
+  recordId: string
+  status: string
+  remarks: string
+}
+
+type Ctx = ActionContext<CheckPassState, RootState>
+
+export const checkPassModule: Module<CheckPassState, RootState> = {
+  namespaced: true,
+  state: (): CheckPassState => ({ typeId: '', recordId: '', status: '', remarks: '' }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<CheckPassState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    /** Sends the decision; taken, "操作成功" and back to the details, which read it again. */
+    async auditExamine({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.auditExamine({ typeId: state.typeId, recordId: state.recordId, status: state.status, remarks: state.remarks })
+      hideLoadingCustom()
+      if (res.code === 0) {
+        msg('操作成功')
+        void goBack(1)
+      }
+      return res
+    },
+  },
+}
+
+export default checkPassModule

@@ -1,0 +1,49 @@
+// Store module of the mark-as-invoiced page: the invoice and the three values
+// that mark it (all optional; empty ones are sent empty).
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
+import { goBack } from '@/platform'
+import { hideLoadingCustom } from '@/utils/loading'
+import { msg } from '@/utils/util'
+import type { ApiEnvelope } from '@/utils/request'
+import * as api from './api'
+
+export const MODULE = 'makeInvoiceModule'
+
+export interface MakeInvoiceForm {
+  invoiceNumber: string
+  logisticsNumber: string
+  realInvoiceDate: string
+}
+
+export interface MakeInvoiceState {
+  form: MakeInvoiceForm
+  invoiceId: string
+}
+
+type Ctx = ActionContext<MakeInvoiceState, RootState>
+
+export const makeInvoiceModule: Module<MakeInvoiceState, RootState> = {
+  namespaced: true,
+  state: (): MakeInvoiceState => ({ form: { invoiceNumber: '', logisticsNumber: '', realInvoiceDate: '' }, invoiceId: '' }),
+  getters: { noneGetter: () => null },
+  mutations: {
+    none: () => undefined,
+    set(state, patch: Partial<MakeInvoiceState>) {
+      Object.assign(state, patch)
+    },
+  },
+  actions: {
+    async updateInvoiceStatus({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.updateInvoiceStatus({ ...state.form, invoiceId: state.invoiceId })
+      hideLoadingCustom()
+      if (res.code === 0) {
+        msg('开票成功')
+        void goBack(1)
+      }
+      return res
+    },
+  },
+}
+
+export default makeInvoiceModule

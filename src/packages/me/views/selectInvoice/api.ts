@@ -1,0 +1,12 @@
+// Server operation of the invoice-title picker.
+import type { RequestFlags } from '@/utils/request'
+import { json, type ListData } from '@/packages/crm/components/detailsApi'
+
+export interface TitleQuery {
+  page: number
+  limit: number
+  customerId: string
+  search: string
+}
+
+export const queryInvoiceInfo = (data: TitleQuery, flags?: RequestFlags) => json<ListData>('/crm/crmCustomer/queryInvoiceInfo', { ...data }, flags)
