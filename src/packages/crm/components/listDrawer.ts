@@ -7,7 +7,7 @@ import type { FillAnswer, FillModalShow } from './types'
 
 export interface ListDrawerOptions {
   /** the mutation that stores the drawer's sort */
-  sortMutation: 'setBusinessSearch' | 'setContractSearch' | 'setCustomerSearch'
+  sortMutation: 'setBusinessSearch' | 'setContractSearch' | 'setCustomerSearch' | 'setCollectionSearch'
   /** the record kind the filter's query names */
   kind: () => number
   /** takes the filter part of an answer: the page makes its query of it and reloads */

@@ -78,11 +78,14 @@ export function asScenes(data: unknown): SceneEntry[] {
 
 type Ctx = ActionContext<RecordListState, RootState>
 
-/** The store module of a list of record kind `type`; its state is fresh at every registration. */
-export function recordListModule(type: number, api: RecordListApi): Module<RecordListState, RootState> {
+/**
+ * The store module of a list of record kind `type`; its state is fresh at every registration.
+ * `fillTab` gives the drawer's tabs before the server has answered (default `initialFillTab`).
+ */
+export function recordListModule(type: number, api: RecordListApi, fillTab: () => FillTabEntry[] = initialFillTab): Module<RecordListState, RootState> {
   return {
     namespaced: true,
-    state: (): RecordListState => ({ resources: [], type, sceneIdData: [], fillTab: initialFillTab(), loadSeq: 0 }),
+    state: (): RecordListState => ({ resources: [], type, sceneIdData: [], fillTab: fillTab(), loadSeq: 0 }),
     getters: { noneGetter: () => null },
     mutations: { none: () => undefined },
     actions: {
@@ -128,8 +131,8 @@ export interface RecordListOptions {
   /** the query a drawer answer makes, from its filter part */
   drawerQuery: (filter: DrawerFilter) => Record<string, unknown>
   /** the root field holding the stored sort, and the mutation that sets it */
-  sortState: 'businessSearch' | 'contractSearch'
-  sortMutation: 'setBusinessSearch' | 'setContractSearch'
+  sortState: 'businessSearch' | 'contractSearch' | 'collectionSearch'
+  sortMutation: 'setBusinessSearch' | 'setContractSearch' | 'setCollectionSearch'
   /** the right a row tap needs, and the details page it opens (with `navigate`=true and the row's id) */
   readRight: string
   detailsPath: string
