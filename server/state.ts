@@ -9,6 +9,7 @@ import { seedAll, type CrmRecord } from './fixtures/records'
 import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
 import { withSignState } from './fixtures/sign'
 import { demoContracts } from './fixtures/contracts'
+import { demoReceivables } from './fixtures/receivables'
 
 export interface Session {
   userId: number
@@ -110,6 +111,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   records.crmCustomer = demoCustomers(records.crmCustomer, demoCustomerCount(), staff.slice(0, 5))
   records.crmContract = withSignState(records.crmContract ?? [])
   Object.assign(records, demoContracts(records))
+  Object.assign(records, demoReceivables(records))
   return {
     depts: seedDepts(),
     staff,

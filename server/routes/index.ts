@@ -19,6 +19,8 @@ import { businessRoutes } from './business'
 import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
+import { receivableRoutes } from './receivables'
+import { cashierRoutes } from './cashier'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -43,6 +45,8 @@ export const apiRoutes: Route[] = [
   ...messageRoutes,
   ...backlogRoutes,
   ...contractRoutes,
+  ...receivableRoutes,
+  ...cashierRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,
