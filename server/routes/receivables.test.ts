@@ -132,8 +132,8 @@ describe('cashier routes', () => {
     expect([...scopeUsers(state, 1, 1)]).toEqual([1])
     expect([...scopeUsers(state, 1, 3)].sort()).toEqual([1, 2, 3])
     // on the first day of a month this month's bills all fall on that day
-    const first = demoBills([], [], new Date(Date.UTC(2026, 2, 1, 0, 0)))
-    expect(first.filter((b) => b.createTime.startsWith('2026-03')).map((b) => b.createTime.slice(0, 10))).toEqual(Array(4).fill('2026-03-01'))
-    expect(first.filter((b) => b.createTime.startsWith('2026-02')).length).toBe(2)
+    const first = demoBills([], [], new Date(Date.UTC(2026, 2, 1, 0, 0))).map((b) => String(b.createTime))
+    expect(first.filter((t) => t.startsWith('2026-03')).map((t) => t.slice(0, 10))).toEqual(Array(4).fill('2026-03-01'))
+    expect(first.filter((t) => t.startsWith('2026-02')).length).toBe(2)
   })
 })
