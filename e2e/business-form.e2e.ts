@@ -1,4 +1,4 @@
-import { expect, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const ADD = '/packages/crm/pages/business/addBusiness/addBusiness'
 const DETAILS = '/packages/crm/pages/business/businessDetails/businessDetails'
@@ -9,11 +9,6 @@ const field = (app: AppDriver, name: string) => app.top().locator(`[data-field="
 const lines = (app: AppDriver) => app.top().getByTestId('product-line')
 const line = (app: AppDriver, name: string) => lines(app).filter({ hasText: name })
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 async function openForm(app: AppDriver, server: TestServer, query: string): Promise<void> {
   await app.openSignedIn(ADD + query)

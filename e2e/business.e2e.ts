@@ -1,4 +1,4 @@
-import { expect, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/crm/pages/business/business'
 const DETAILS = '/packages/crm/pages/business/businessDetails/businessDetails'
@@ -19,11 +19,6 @@ const barTexts = (app: AppDriver) => app.top().getByTestId('bar-item').allInnerT
 const bar = (app: AppDriver, label: string) => app.top().getByTestId('bar-item').filter({ hasText: label }).click()
 const stageText = (app: AppDriver) => app.top().getByTestId('business-stage').innerText()
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 /** The auth tree of the demo user with `edit` applied to its opportunity rights (arriving `lateMs` later). */
 async function withRights(app: AppDriver, edit: (crm: Record<string, Record<string, boolean>>) => void, lateMs = 0): Promise<void> {

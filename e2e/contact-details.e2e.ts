@@ -1,4 +1,4 @@
-import { expect, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, overlayText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/crm/pages/customer/customer'
 const CONTACTS = LIST + '?active=1'
@@ -12,11 +12,6 @@ const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body
 const barTexts = (app: AppDriver) => app.top().getByTestId('bar-item').allInnerTexts()
 const bar = (app: AppDriver, label: string) => app.top().getByTestId('bar-item').filter({ hasText: label }).click()
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 async function openList(app: AppDriver): Promise<void> {
   await app.openSignedIn(CONTACTS)

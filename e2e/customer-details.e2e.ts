@@ -1,4 +1,4 @@
-import { expect, overlayText, tapText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, overlayText, tapText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/crm/pages/customer/customer'
 const PERSONS = LIST + '?active=0&customerType=1'
@@ -10,11 +10,6 @@ const CHANGE_OWNER = 'packages/crm/pages/customer/changeOwner/changeOwner'
 // 1003 李梓萱 (one number), 1005 张嘉懿 (long activity history), … 1019 is the tenth row
 const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 async function openFromList(app: AppDriver, server: TestServer, name: string, route = PERSONS): Promise<void> {
   await app.openSignedIn(route)

@@ -1,4 +1,4 @@
-import { expect, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, overlayText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 import { apiRoutes } from '../server/routes'
 import { customerListRoutes } from '../server/routes/customer-list'
 
@@ -32,11 +32,6 @@ function body(r: LoggedRequest | undefined): Record<string, unknown> {
 }
 
 /** Waits until no toast shows, so the next toast text is the one asserted. */
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 test('opens from its route with scenes, list heads and page 1, asked once; rows show their texts', async ({ app, server }) => {
   await openList(app, server)

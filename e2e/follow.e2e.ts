@@ -1,4 +1,4 @@
-import { expect, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const FOLLOW = '/packages/crm/pages/customer/addFollow/addFollow'
 const SELECT_CONTACTS = 'packages/crm/pages/customer/selectContacts/selectContacts'
@@ -8,11 +8,6 @@ const BATCH = /^[0-9a-f]{32}$/
 
 const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 /** Calls the stand-in API as the demo user (setting up records a test needs). */
 async function api(server: TestServer, token: string, path: string, data: unknown): Promise<Record<string, unknown>> {

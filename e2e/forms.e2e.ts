@@ -1,4 +1,4 @@
-import { expect, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 import { apiRoutes } from '../server/routes'
 import { customerListRoutes } from '../server/routes/customer-list'
 
@@ -14,11 +14,6 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const row = (app: AppDriver, fieldName: string) => app.top().locator(`[data-field="${fieldName}"]`)
 const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 async function confirmPicker(app: AppDriver): Promise<void> {
   await app.page.locator('.van-popup .van-picker__confirm').filter({ visible: true }).first().click()

@@ -214,10 +214,10 @@ test('a metric pick reloads only its own block', async ({ app, server }) => {
   await expect.poll(() => block(app, 'performance').locator('[data-figure="target"]').innerText()).toMatch(/^\d+\.00秒$/)
   expect(await block(app, 'trend').locator('.home-block__title').innerText()).toBe('总通话数目标及完成情况')
 
-  // a later show reloads every block with the chosen metrics
+  // a later show reloads every block with the chosen metrics (the sales tab asks none of the home's routes)
   await server.clearRequests()
-  await app.tabbar().getByText('我的', { exact: true }).click()
-  await expect.poll(() => app.route()).toBe('pages/tabbars/me/me')
+  await app.tabbar().getByText('销售', { exact: true }).click()
+  await expect.poll(() => app.route()).toBe('pages/tabbars/business/business')
   await app.tabbar().getByText('首页', { exact: true }).click()
   // the badge recount (backlog, unread) and the bulletin with all that follows it
   reqs = await settled(app, 8)
@@ -313,7 +313,7 @@ test('the quick-create menu opens a create page and is still open on the way bac
   const drawer = app.top().locator('[data-drawer="create"]')
   await drawer.waitFor({ state: 'visible' })
   expect(await drawer.locator('.bottom-modal__title').innerText()).toBe('新建')
-  expect((await drawer.locator('.bottom-modal__caption').allInnerTexts()).map((t) => t.trim())).toEqual([
+  expect((await drawer.locator('.icon-entry__caption').allInnerTexts()).map((t) => t.trim())).toEqual([
     '新建个人客户', '新建企业客户', '新建联系人', '新建商机', '新建任务', '写日志', '新建线索', '新建合同', '新建回款', '新建发票',
   ])
   await expect.poll(() => drawer.locator('.bottom-modal__item.is-denied').count()).toBe(0)

@@ -1,4 +1,4 @@
-import { expect, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/me/views/clue/clue'
 const DETAILS = '/packages/me/views/clueInfo/clueInfo'
@@ -10,11 +10,6 @@ const ACTIVITIES = '/crm/crmActivity/getCrmActivityPageList'
 const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>
 const pagesAsked = async (server: TestServer): Promise<unknown[]> => (await server.requests({ path: ACTIVITIES })).map((r) => body(r).page)
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 /** The lead list, then the details of one of its leads: the details go back to the list. */
 async function fromList(app: AppDriver, server: TestServer, name: string): Promise<void> {

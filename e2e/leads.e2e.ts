@@ -1,4 +1,4 @@
-import { expect, overlayText, test, withoutRights, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, overlayText, test, toastText, withoutRights, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/me/views/clue/clue'
 const SEARCH = 'packages/me/views/clue/searchClue/searchClue'
@@ -22,11 +22,6 @@ async function openList(app: AppDriver, server: TestServer, opts: Parameters<App
   await app.waitForRequest(server, '/crm/crmLeads/queryPageList')
 }
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 test('opens with scenes, list heads, then page 1; a sort reloads, is remembered and sent first on reopening', async ({ app, server }) => {
   await openList(app, server)

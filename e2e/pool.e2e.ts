@@ -1,4 +1,4 @@
-import { expect, expectToast, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, expectToast, overlayText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const POOL = 'packages/crm/pages/highSeas/highSeas'
 const DETAILS = 'packages/crm/pages/highSeas/customerDetails/customerDetails'
@@ -16,11 +16,6 @@ const hashQuery = (app: AppDriver): Record<string, string> => {
   return Object.fromEntries(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)))
 }
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 async function openPool(app: AppDriver): Promise<void> {
   await app.openSignedIn('/' + POOL)

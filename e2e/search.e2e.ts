@@ -1,4 +1,4 @@
-import { expect, overlayText, test, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, overlayText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/crm/pages/customer/customer'
 const SEARCH = 'packages/crm/pages/customer/searchCustomer/searchCustomer'
@@ -12,11 +12,6 @@ const rows = (app: AppDriver, testId = 'customer-row') => app.top().getByTestId(
 const names = async (app: AppDriver, testId = 'customer-row') => (await rows(app, testId).locator('[class$="__name"]').allInnerTexts()).map((t) => t.trim())
 const input = (app: AppDriver) => app.top().getByTestId('search-input')
 
-async function toastText(app: AppDriver): Promise<string> {
-  const toast = app.page.locator('.van-toast').filter({ visible: true }).first()
-  await toast.waitFor({ timeout: 5_000 })
-  return toast.innerText()
-}
 
 /** Opens a search page from the customer list's search icon, on the given tab. */
 async function openFromList(app: AppDriver, server: TestServer, tab: 0 | 1, overrides?: { platform?: string }): Promise<void> {

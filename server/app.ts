@@ -17,6 +17,7 @@ import { serveFileServer, serveFrom, servePicture, servePlaceholder, serveUpload
 import { httpError, type Reply } from './envelope'
 import { signDemoLines } from './routes/sign'
 import { ADMIN_WEB_PREFIX, serveAdminWeb } from './admin-web'
+import { serveServerPage } from './pages'
 
 export const API_PREFIX = '/prod-api'
 
@@ -213,6 +214,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (test && path.startsWith('/__components/') && existsSync(componentsDir)) {
       if (serveFrom(req, res, componentsDir, path.slice('/__components'.length), false)) return
     }
+    if (serveServerPage(req, res, path)) return
     if (serveFrom(req, res, distDir, path, true)) return
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end(existsSync(distDir) ? 'not found' : 'The app is not built yet: run "npm run build".')

@@ -125,4 +125,9 @@ export const installation = {
   headOfficeDeptId: deptIdSetting(env.VITE_HEAD_OFFICE_DEPT_ID, 222),
   /** the group id the closing opportunity stages (won, lost, invalid) carry */
   closingStageGroupId: Number((env.VITE_CLOSING_STAGE_GROUP_ID ?? '').trim()) || 12366,
+  /** the business-type group whose stages the sales tab's funnel shows, with its label */
+  salesFunnelGroup: {
+    id: Number((env.VITE_SALES_FUNNEL_GROUP_ID ?? '').trim()) || 12366,
+    label: (env.VITE_SALES_FUNNEL_GROUP_LABEL ?? '').trim() || '销售流程商机组',
+  },
 }

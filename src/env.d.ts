@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_HEAD_OFFICE_DEPT_ID?: string
   /** group id of the closing opportunity stages */
   readonly VITE_CLOSING_STAGE_GROUP_ID?: string
+  /** the business-type group of the sales tab's funnel, and its label */
+  readonly VITE_SALES_FUNNEL_GROUP_ID?: string
+  readonly VITE_SALES_FUNNEL_GROUP_LABEL?: string
   /** API base, ends in "/prod-api" */
   readonly VITE_SERVER_URL?: string
   /** content server (screen pictures and icons) */

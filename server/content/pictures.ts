@@ -97,6 +97,11 @@ export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
   '/static/message/task.png': icon('app:home/task.svg', ROW),
   '/static/message/crm.png': icon('app:home/customer-person.svg', ROW),
   '/static/message/event.png': icon('event.svg', ROW),
+  // the sales tab's band under its shortcuts (702 × 180 layout units on a 390px column)
+  '/static/img/business/banner.png': { svg: 'sales-banner.svg', width: 1095, height: 281 },
+  // the me tab's strip behind the user card, and the profile picture of a user without one (120rpx)
+  '/static/img/me/background.png': { svg: 'me-background.svg', width: 1170, height: 655 },
+  '/static/img/me/avatar.png': icon('avatar.svg', 63),
 }
 
 export const PLACEHOLDER: ContentPicture = icon('placeholder.svg', 32)

@@ -4,6 +4,7 @@ import { fail, ok, pageOf, rows, sysOk } from '../envelope'
 import { authTree, PERMISSIONS, type StaffUser } from '../fixtures/staff'
 import { deptById, type State, type StoredFile } from '../state'
 import { nowText } from './util'
+import { setAvatar } from './me'
 
 function staffRow(state: State, u: StaffUser): Record<string, unknown> {
   const dept = deptById(state, u.deptId)
@@ -192,6 +193,7 @@ export const adminRoutes: Route[] = [
     handle(req, { state }) {
       const saved = saveUpload(req, state, 'avatarfile')
       if (typeof saved === 'string') return fail(saved)
+      setAvatar(state, req.user, saved.url)
       return sysOk(saved.url)
     },
   },

@@ -21,6 +21,8 @@ import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
 import { receivableRoutes } from './receivables'
 import { cashierRoutes } from './cashier'
+import { salesRoutes } from './sales'
+import { meRoutes } from './me'
 
 /**
  * Every API route, matched in order: specific paths before the generic module patterns.
@@ -47,6 +49,8 @@ export const apiRoutes: Route[] = [
   ...contractRoutes,
   ...receivableRoutes,
   ...cashierRoutes,
+  ...salesRoutes,
+  ...meRoutes,
   ...detailRoutes,
   // the generic "/crm/<module>/<operation>" patterns stay last
   ...crmRoutes,

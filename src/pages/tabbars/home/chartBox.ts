@@ -4,12 +4,20 @@
  * function: a .vue file in a page folder would become a page chunk of its own.
  */
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue'
-import type { ECharts, GaugeOption, MixOption } from './echarts'
+import type { EChartsCoreOption } from 'echarts/core'
+import type { ECharts } from './echarts'
+
+/** The chart library a page draws with: its own ECharts core build with only its charts. */
+export type ChartEngine = () => Promise<{ init: typeof import('./echarts').init }>
+
+const homeEngine: ChartEngine = () => import('./echarts')
 
 export default defineComponent({
   name: 'chartBox',
   props: {
-    option: { type: Object as PropType<MixOption | GaugeOption>, required: true },
+    option: { type: Object as PropType<EChartsCoreOption>, required: true },
+    /** default: the home dashboard's build */
+    engine: { type: Function as PropType<ChartEngine>, default: undefined },
     height: { type: Number, default: 250 },
     /** false until the page frame has painted */
     ready: { type: Boolean, default: true },
@@ -35,7 +43,7 @@ export default defineComponent({
       // The chart library is its own chunk, fetched once the frame is on screen.
       let init: typeof import('./echarts').init
       try {
-        init = (await import('./echarts')).init
+        init = (await (props.engine ?? homeEngine)()).init
       } catch {
         loading = false
         return

@@ -12,18 +12,18 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/types'
 import arrowRight from '@/static/img/home/arrow-right.svg'
-import { applyBacklog, isRecord, sumNums, toCount } from '../message/messageModule'
-import type { BacklogCategory } from '../message/messageModule'
+import { applyBacklog, isRecord, reviewActions, reviewCategories, sumNums, toCount } from '../message/messageModule'
+import type { BacklogCategory, ReviewRow } from '../message/messageModule'
 import * as api from './api'
 import type { StatsQuery } from './api'
 import { updateMessageBadge } from './badge'
 import { shapeGauge, shapeTrend } from './dashboard'
 import type { GaugeConfig, GaugeData, TrendData } from './dashboard'
+import { fillTabs, type FillTab } from './fillTabs'
 
-export interface FillOption { name: string; value: number | string; text?: string }
-export interface FillTab { name: string; fieldName: string; defalut: number | string; defalutFill?: unknown[]; sort: FillOption[] }
+export { fillTabs, type FillOption, type FillTab } from './fillTabs'
 
-export interface ReviewRow extends BacklogCategory { ortherType?: 1 }
+export type { ReviewRow }
 export interface HomeMessageClass { name: string; label?: number; countKey?: string; num: number; tips: string; icon: string; rightIcon: string }
 
 export interface RankingRow { realname?: string; money?: unknown; rate?: unknown; count?: unknown; time?: unknown; sort?: unknown }
@@ -49,27 +49,6 @@ export interface HomeState {
   tabs2: { name: string; num: number }[]
 }
 
-const scope = (name: string, value: number): FillOption => ({ text: name, name, value })
-
-export function fillTabs(): FillTab[] {
-  return [
-    {
-      name: '人员', fieldName: 'dataType', defalut: 4,
-      sort: [scope('仅本人', 1), scope('本人及下属', 2), scope('仅本部门', 3), scope('本部门及下属部门', 4)],
-    },
-    {
-      name: '日期', fieldName: 'type', defalut: 'month', defalutFill: [],
-      sort: [
-        { name: '今天', value: 'today' }, { name: '昨天', value: 'yesterday' },
-        { name: '本周', value: 'week' }, { name: '上周', value: 'lastWeek' },
-        { name: '本月', value: 'month' }, { name: '上月', value: 'lastMonth' },
-        { name: '本季度', value: 'quarter' }, { name: '上季度', value: 'lastQuarter' },
-        { name: '本年', value: 'year' }, { name: '去年', value: 'lastYear' },
-      ],
-    },
-  ]
-}
-
 export const briefList: { label: string; field: string }[] = [
   { label: '新增客户(人)', field: 'customerCount' },
   { label: '新增联系人(人)', field: 'contactsCount' },
@@ -89,15 +68,6 @@ const icon = (kind: string): string => getCdnUrl() + `/static/backlog/${kind}.pn
 
 function row(name: string, crmType: string, infoType: string, model: number, tips = ''): BacklogCategory {
   return { name, crmType, infoType, model, num: 0, tips, hidden: true, src: icon(crmType || 'examine') }
-}
-
-function reviewRows(): ReviewRow[] {
-  return [
-    row('待审核合同', 'contract', 'checkContract', 5),
-    row('待审核回款', 'receivables', 'checkReceivables', 6),
-    row('待审核发票', 'invoice', 'checkInvoice', 10),
-    { ...row('待我审批（办公）', '', '', 0), ortherType: 1 },
-  ]
 }
 
 /** The home data table's to-do categories (it counts "待回访合同" too). */
@@ -154,7 +124,7 @@ export function createHomeState(): HomeState {
     performanceLable: 1,
     rankingLabel: 1,
     rankingData: {},
-    leftSides: reviewRows(),
+    leftSides: reviewCategories(),
     num: 0,
     backlogSides: homeBacklog(),
     messageList: homeMessageClasses(),
@@ -202,22 +172,7 @@ export const homeModule: Module<HomeState, RootState> = {
       return res
     },
     /** The approvals badge: the three CRM review counts and the office count. */
-    async loadMessage({ state, dispatch }): Promise<ApiEnvelope> {
-      const res = await api.num()
-      if (res.code !== 0) return res
-      applyBacklog(state.leftSides, res.data)
-      await dispatch('queryOaExamineList')
-      state.num = sumNums(state.leftSides)
-      return res
-    },
-    async queryOaExamineList({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryOaExamineList()
-      if (res.code === 0) {
-        const total = isRecord(res.data) ? toCount(res.data.totalRow) : 0
-        for (const r of state.leftSides) if (r.ortherType === 1) r.num = total
-      }
-      return res
-    },
+    ...reviewActions({ num: () => api.num(), queryOaExamineList: () => api.queryOaExamineList() }),
     /** Recounts the message-tab badge; lowers the loader in every case. */
     async loadInformation({ state, dispatch }): Promise<ApiEnvelope> {
       const res = await api.loadInformation()

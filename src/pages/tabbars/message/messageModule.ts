@@ -4,7 +4,7 @@
  * the home tab on its load, by the message tab only when it is absent.
  * The actions write the state themselves; the module has no mutations.
  */
-import type { Module } from 'vuex'
+import type { ActionContext, Module } from 'vuex'
 import { getCdnUrl } from '@/config'
 import type { RootState } from '@/store/state'
 import { msg } from '@/utils/util'
@@ -68,7 +68,62 @@ function messageClasses(): MessageClass[] {
 }
 
 function backlogCategory(name: string, crmType: string, infoType: string, model: number, tips = ''): BacklogCategory {
-  return { name, crmType, infoType, model, num: 0, tips, hidden: true, src: cdn(`/static/backlog/${crmType}.png`) }
+  // the office approvals have no record kind
+  return { name, crmType, infoType, model, num: 0, tips, hidden: true, src: cdn(`/static/backlog/${crmType || 'examine'}.png`) }
+}
+
+/** A review category; the office approvals (`ortherType` 1) are counted by their own route. */
+export interface ReviewRow extends BacklogCategory { ortherType?: 1 }
+
+/** What waits for the user's review: three CRM categories and the office approvals. */
+export function reviewCategories(): ReviewRow[] {
+  return [
+    backlogCategory('待审核合同', 'contract', 'checkContract', 5),
+    backlogCategory('待审核回款', 'receivables', 'checkReceivables', 6),
+    backlogCategory('待审核发票', 'invoice', 'checkInvoice', 10),
+    { ...backlogCategory('待我审批（办公）', '', '', 0), ortherType: 1 },
+  ]
+}
+
+/**
+ * Counts the review categories: the three CRM counts, then, only when they
+ * came, the office count. Answers the reply of the CRM counts.
+ */
+export async function countReviews(rows: ReviewRow[], backlog: () => Promise<ApiEnvelope>, office: () => Promise<unknown>): Promise<ApiEnvelope> {
+  const res = await backlog()
+  if (res.code !== 0) return res
+  applyBacklog(rows, res.data)
+  await office()
+  return res
+}
+
+export interface ReviewState { leftSides: ReviewRow[]; num: number }
+
+/**
+ * The review badge's two actions (home and me tabs): `loadMessage` counts the
+ * categories and sums them into `num`; `queryOaExamineList` the office row.
+ */
+export function reviewActions(api: { num(): Promise<ApiEnvelope>; queryOaExamineList(): Promise<ApiEnvelope> }) {
+  type Ctx = ActionContext<ReviewState, RootState>
+  return {
+    async loadMessage({ state, dispatch }: Ctx): Promise<ApiEnvelope> {
+      const res = await countReviews(state.leftSides, () => api.num(), () => dispatch('queryOaExamineList'))
+      if (res.code === 0) state.num = sumNums(state.leftSides)
+      return res
+    },
+    async queryOaExamineList({ state }: Ctx): Promise<ApiEnvelope> {
+      const res = await api.queryOaExamineList()
+      applyOfficeCount(state.leftSides, res)
+      return res
+    },
+  }
+}
+
+/** The office row's count out of a reply of the waiting office approvals; a failed reply changes nothing. */
+export function applyOfficeCount(rows: ReviewRow[], res: ApiEnvelope): void {
+  if (res.code !== 0) return
+  const total = isRecord(res.data) ? toCount(res.data.totalRow) : 0
+  for (const r of rows) if (r.ortherType === 1) r.num = total
 }
 
 export function backlogCategories(): BacklogCategory[] {

@@ -1,0 +1,14 @@
+// Server operations of the approvals overview.
+import { request } from '@/utils/request'
+import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+
+/** The to-do counts by category. */
+export const loadData = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
+  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+
+/** The office approvals waiting for the user, one page only for its total. */
+export const queryOaExamineList = (
+  data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
+  flags?: RequestFlags,
+): Promise<ApiEnvelope> =>
+  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, data }, flags)
