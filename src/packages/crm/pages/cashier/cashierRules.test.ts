@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { billAction, channelOf, isLinked, monthText, readBill, searchMoney, ymOf } from './cashierRules'
+import { getCdnUrl } from '@/config'
+import { billAction, channelOf, channelPicture, isLinked, monthText, readBill, searchMoney, ymOf } from './cashierRules'
 import { searchQuery } from './searchCashier/searchCashierModule'
 
 describe('the month', () => {
@@ -79,5 +80,11 @@ describe('the bill details buttons', () => {
     ['create', undefined, undefined, '无权限'],
   ] as const)('%s with permissions %j and rights %j: %s', (which, permissions, rights, outcome) => {
     expect(billAction(which, permissions, rights)).toBe(outcome)
+  })
+})
+
+describe('the channel picture', () => {
+  it('names the WeChat or Alipay picture, none for another way', () => {
+    expect([channelPicture(2), channelPicture('3'), channelPicture(0)]).toEqual([getCdnUrl() + '/static/img/cashier/wechat.png', getCdnUrl() + '/static/img/cashier/alipay.png', ''])
   })
 })

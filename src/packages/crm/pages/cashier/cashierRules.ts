@@ -1,6 +1,7 @@
 // The cashier pages' rules apart from the screens: the month as sent and as
 // shown, the amount a bill search sends, what a bill row shows, a bill handed
 // over as JSON text, and what the bill details' two buttons do for the user.
+import { getCdnUrl } from '@/config'
 import { toCents } from '@/utils/amount'
 import { isRecord } from '@/utils/isRecord'
 import { hasPermission, hasRight } from '@/utils/rights'
@@ -31,6 +32,14 @@ export function channelOf(collectMoneyType: unknown): Channel {
   if (n === 1 || n === 2) return 'wechat'
   if (n === 3 || n === 4) return 'alipay'
   return null
+}
+
+const CHANNEL_PICTURES = { wechat: () => getCdnUrl() + '/static/img/cashier/wechat.png', alipay: () => getCdnUrl() + '/static/img/cashier/alipay.png' }
+
+/** The picture of the channel a bill came by; '' for none. */
+export function channelPicture(collectMoneyType: unknown): string {
+  const c = channelOf(collectMoneyType)
+  return c ? CHANNEL_PICTURES[c]() : ''
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
