@@ -3,7 +3,7 @@
 // over as JSON text, and what the bill details' two buttons do for the user.
 import { getCdnUrl } from '@/config'
 import { toCents } from '@/utils/amount'
-import { isRecord } from '@/utils/isRecord'
+import { readRecordJson } from '@/utils/isRecord'
 import { hasPermission, hasRight } from '@/utils/rights'
 
 type Row = Record<string, unknown>
@@ -47,15 +47,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 export const isLinked = (bill: Row): boolean => text(bill.orderNum).trim() !== ''
 
 /** The bill of the query `data`, read under a guard: JSON of a record, else null. */
-export function readBill(raw: unknown): Row | null {
-  if (typeof raw !== 'string' || raw.trim() === '') return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
+export const readBill = (raw: unknown): Row | null => readRecordJson(raw)
 
 /** What a tap on "关联合同" or "新建并关联合同" does for this user. */
 export function billAction(which: 'link' | 'create', permissions: unknown, authInfo: unknown): 'open' | '无权限' {

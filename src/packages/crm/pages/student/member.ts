@@ -5,7 +5,7 @@
 import { dialNow, goBack } from '@/platform'
 import { installation } from '@/config'
 import { request, type ApiEnvelope } from '@/utils/request'
-import { isRecord } from '@/utils/isRecord'
+import { isRecord, readRecordJson } from '@/utils/isRecord'
 import { isHeadOfficeUser, orgDeptIdFor } from '@/utils/orgDept'
 import { msg } from '@/utils/util'
 import { hideLoadingCustom } from '@/utils/loading'
@@ -381,15 +381,7 @@ export function orderLines(order: MemberOrder, payTypes: unknown): OrderLine[] {
  * The product line handed over as JSON text. The runtime has decoded the
  * query once already, so it is parsed as it is; anything but a record is none.
  */
-export function parseProduct(text: unknown): Row | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
+export const parseProduct = (text: unknown): Row | null => readRecordJson(text)
 
 // ------------------------------------------------------------ catalogues
 

@@ -2,7 +2,7 @@
 // JSON text (`payData`), or a receivable just saved for online payment
 // (`receivablesId`, with its `contractName` and `money`). A template that is no
 // readable record shows the empty page.
-import { isRecord } from '@/utils/isRecord'
+import { readRecordJson } from '@/utils/isRecord'
 import type { OrgUser } from '@/utils/orgDept'
 import { receivablePayLink, type QrSource } from '@/packages/crm/components/payPoster'
 
@@ -23,15 +23,7 @@ export interface PayPage {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** `payData` read under a guard: JSON of a record, else null. */
-export function readPayData(raw: unknown): Row | null {
-  if (typeof raw !== 'string' || raw.trim() === '') return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
+export const readPayData = (raw: unknown): Row | null => readRecordJson(raw)
 
 const CHANNEL: Record<number, string> = { 2: '微信', 4: '支付宝' }
 
