@@ -47,11 +47,6 @@ function leave(): void {
   void goBack(1)
 }
 
-/** The flag of the approval state the page tests (`isCheck`, `isRecheck`): 1 or not. */
-export function flag(statusList: unknown, name: 'isCheck' | 'isRecheck'): boolean {
-  return isRec(statusList) && Number(statusList[name]) === 1
-}
-
 export const collectionDetailsModule: Module<CollectionDetailsState, RootState> = {
   namespaced: true,
   state: (): CollectionDetailsState => ({

@@ -1,7 +1,7 @@
 // The receivable details page's rules that depend only on the record, its
 // approval state and the rights: the bottom bar and the field blocks.
-import { hasRight } from '@/utils/rights'
 import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
+import { keepByRights } from '@/packages/crm/components/approvalDetails'
 
 type Row = Record<string, unknown>
 
@@ -38,12 +38,7 @@ export function barCandidates(checkStatus: unknown, isRecheck: unknown): string[
 }
 
 /** The candidates the rights keep, in order; a missing right leaves its action out. */
-export function keepAllowed(candidates: string[], authInfo: unknown): string[] {
-  return candidates.filter((text) => {
-    const right = RIGHTS[text]
-    return right === null || (right !== undefined && hasRight(authInfo, right))
-  })
-}
+export const keepAllowed = (candidates: string[], authInfo: unknown): string[] => keepByRights(candidates, authInfo, RIGHTS)
 
 /** The field blocks of a receivable: the plan shown by its number, never by its id. */
 export function receivableInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {
