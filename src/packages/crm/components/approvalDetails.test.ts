@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { approvalChain, type ApprovalPage } from './approvalDetails'
+import { approvalChain, decisionUrl, type ApprovalPage } from './approvalDetails'
 
 type Row = Record<string, unknown>
 
@@ -48,5 +48,17 @@ describe('the show chain of a record under approval', () => {
     const first = chain()
     const second = chain()
     expect([await first, await second]).toEqual([null, ['5', '0']])
+  })
+})
+
+describe('the decision page', () => {
+  it.each([
+    ['pass', { title: '通过审批', placeholderText: '请输入审核意见(选填)', status: '1' }],
+    ['refuse', { title: '拒绝审批', placeholderText: '请输入拒绝理由(必填)', status: '2' }],
+    ['withdraw', { title: '撤回审批', placeholderText: '请输入撤回理由(必填)', status: '4' }],
+  ] as const)('%s opens it for the approval record and the record', (kind, query) => {
+    const url = decisionUrl(kind, 891002, '7002')
+    expect(url.split('?')[0]).toBe('/packages/crm/pages/contract/cancelExamine/cancelExamine')
+    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ recordId: '891002', typeId: '7002', ...query })
   })
 })

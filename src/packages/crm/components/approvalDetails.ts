@@ -2,6 +2,7 @@
 // receivables) share: the flags of the approval state, the bar kept by the
 // rights, and the chain every show runs. The approval state is awaited before
 // the bar's actions are chosen, because "撤回审批" depends on `isRecheck`.
+import { buildUrl } from '@/platform'
 import { hasRight } from '@/utils/rights'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/request'
@@ -53,4 +54,17 @@ export function approvalChain(page: ApprovalPage, candidatesOf: (checkStatus: un
     void page.dispatch('information')
     return candidatesOf(page.info().checkStatus, approvalFlag(page.statusList(), 'isRecheck') ? 1 : 0)
   }
+}
+
+export type DecisionKind = 'pass' | 'refuse' | 'withdraw'
+
+const DECISIONS: Record<DecisionKind, { title: string; placeholderText: string; status: 1 | 2 | 4 }> = {
+  pass: { title: '通过审批', placeholderText: '请输入审核意见(选填)', status: 1 },
+  refuse: { title: '拒绝审批', placeholderText: '请输入拒绝理由(必填)', status: 2 },
+  withdraw: { title: '撤回审批', placeholderText: '请输入撤回理由(必填)', status: 4 },
+}
+
+/** The decision page for the record's approval record (`recordId`) and the record itself (`typeId`). */
+export function decisionUrl(kind: DecisionKind, recordId: unknown, typeId: unknown): string {
+  return buildUrl('/packages/crm/pages/contract/cancelExamine/cancelExamine', { recordId: recordId ?? '', typeId: typeId ?? '', ...DECISIONS[kind] })
 }
