@@ -53,6 +53,10 @@ test('the cashier: the month\'s bills and figures in the widest scope; "待关�
   await server.clearRequests()
   await app.top().getByTestId('scope').click()
   const sheet = app.page.locator('.choice-modal').filter({ visible: true })
+  await sheet.waitFor()
+  // the sheet has slid in
+  await app.page.waitForTimeout(400)
+  await expectAccessible(app.page)
   await sheet.getByRole('radio', { name: '仅本人' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await pages(server)).length).toBe(1)
