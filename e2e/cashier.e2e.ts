@@ -7,6 +7,7 @@ const ADD = 'packages/crm/pages/cashier/addCashier/addCashier'
 const SEARCH = 'packages/crm/pages/cashier/searchCashier/searchCashier'
 const DETAILS = 'packages/crm/pages/cashier/cashierDetails/cashierDetails'
 const LINK = 'packages/crm/pages/cashier/connectionContract/connectionContract'
+const NEW_CONTRACT = 'packages/crm/pages/contract/addContract/addContract'
 // seeded bills of this month: 9101 (WeChat, 3600, not linked) and 9102 (Alipay, 19.99) by the demo user
 const UNLINKED = 9101
 
@@ -137,4 +138,41 @@ test('the bill search by amount in cents, the bill details in its place, and the
   await expect.poll(() => app.route()).toBe(DETAILS)
   await expect.poll(async () => (await app.top().locator('.bill-page').innerText()).replace(/\s+/g, '')).toContain('合同编号HT20250611')
   expect(await app.top().getByRole('button', { name: '关联合同', exact: true }).count()).toBe(0)
+
+  // another bill: a new contract linked to it takes the details' place
+  await app.page.goBack()
+  await expect.poll(() => app.route()).toBe(LIST)
+  await rows(app).filter({ hasText: '19.99' }).click()
+  await expect.poll(() => app.route()).toBe(DETAILS)
+  await app.top().getByRole('button', { name: '新建并关联合同' }).click()
+  await expect.poll(() => app.route()).toBe(NEW_CONTRACT)
+  expect(queryOf(app.page.url())).toEqual({ payId: '9102' })
+  await app.page.goBack()
+  await expect.poll(() => app.route()).toBe(LIST)
+})
+
+test('another month: its bills and its figures', async ({ app, server }) => {
+  await openList(app)
+  const [year, month] = await app.page.evaluate(() => {
+    const d = new Date()
+    d.setDate(1)
+    d.setMonth(d.getMonth() - 1)
+    return [d.getFullYear(), d.getMonth() + 1]
+  })
+  const ym = String(year) + String(month).padStart(2, '0')
+  await server.clearRequests()
+  await app.top().getByTestId('month').click()
+  const picker = app.page.getByRole('dialog', { name: '选择月份' })
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, v] of [String(year), String(month).padStart(2, '0')].entries()) {
+    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp('^' + v + '$') }).first().dispatchEvent('click')
+    await expect.poll(() => columns.nth(i).locator('.van-picker-column__item--selected').innerText()).toBe(v)
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(async () => body((await pages(server)).at(-1)).ym).toBe(ym)
+  expect(body((await pages(server)).at(-1))).toEqual({ page: 1, limit: 10, dataType: 4, ym, relaState: 0 })
+  await expect.poll(async () => (await stats(server)).map((r) => r.query)).toEqual([{ ym, dataType: '4' }])
+  await expect.poll(() => app.top().getByTestId('month').innerText()).toContain(`${year}-${month}`)
+  // last month's bill of 资料费, linked to its contract
+  await expect.poll(async () => (await rows(app).allInnerTexts()).map((t) => t.replace(/\s+/g, '')).join('|')).toContain('¥880已关联合同')
 })
