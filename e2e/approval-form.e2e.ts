@@ -142,7 +142,8 @@ test('the approver text reads "XX" without approvers; a single-pick step hides i
   await openComponents(app, '/harness/invoice?label=2')
   const top = app.top()
   const steps = top.getByTestId('flow-step')
-  await expect.poll(() => steps.count()).toBe(2)
+  // the receivable flow ends with a step the submitter picks
+  await expect.poll(() => steps.count()).toBe(3)
   await expect.poll(() => steps.nth(0).getByTestId('approver').count()).toBe(2)
   await expect.poll(() => steps.nth(0).getByTestId('remove-approver').count()).toBe(0)
   await expect.poll(() => steps.nth(1).getByTestId('approver-text').innerText()).toBe('XX')

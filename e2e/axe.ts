@@ -110,8 +110,20 @@ async function runAxeOnWholePage(page: Page, exclude?: string[]): Promise<AxeRes
   }
 }
 
+/**
+ * Waits (a few seconds at most) until no page slides or fades in or out and no sheet
+ * moves: a text half faded in has no contrast to judge, and a page leaving still
+ * shows its main landmark. Endless animations (a spinner) do not count.
+ */
+async function screenStill(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3_000 })
+    .catch(() => undefined)
+}
+
 /** Fails with a readable list of what a screen reader user or a low-vision user would hit. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
+  await screenStill(page)
   const results = await runAxeOnWholePage(page, options.exclude)
   const pairs = [...FIXED_COLOURS, ...(options.allowContrast ?? [])]
   const failures: string[] = []

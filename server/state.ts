@@ -10,6 +10,7 @@ import { demoCustomerCount, demoCustomers } from './fixtures/customer-list'
 import { withSignState } from './fixtures/sign'
 import { demoContracts } from './fixtures/contracts'
 import { demoInvoices } from './fixtures/invoices'
+import { demoReceivables } from './fixtures/receivables'
 
 export interface Session {
   userId: number
@@ -112,6 +113,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   records.crmContract = withSignState(records.crmContract ?? [])
   Object.assign(records, demoContracts(records))
   records.crmInvoice = demoInvoices(records)
+  Object.assign(records, demoReceivables(records))
   return {
     depts: seedDepts(),
     staff,

@@ -59,6 +59,16 @@ export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
   '/static/img/list/contract.png': icon('app:home/contract.svg', 21),
   // the invoice rows and the invoice details head (40rpx)
   '/static/img/list/invoice.png': icon('app:home/invoice.svg', 21),
+  // the receivable rows and the receivable details head (40rpx)
+  '/static/img/list/receivables.png': icon('app:home/collection.svg', 21),
+  // the cashier bills' channels (80rpx on the rows, 100rpx on the bill details)
+  '/static/img/cashier/wechat.png': icon('wechat.svg', 52),
+  '/static/img/cashier/alipay.png': icon('alipay.svg', 52),
+  // the pay posters' backdrop, drawn at 375 × 375 canvas units on a 2× canvas
+  '/pc/static/imgs/zhifu1.png': { svg: 'pay-poster.svg', width: 750, height: 750 },
+  // the ready-made collection codes of the WeChat and Alipay pay templates
+  '/static/pay/wechat-qr.png': { svg: 'pay-qr-wechat.svg', width: 420, height: 420 },
+  '/static/pay/alipay-qr.png': { svg: 'pay-qr-alipay.svg', width: 420, height: 420 },
   // the summary of an approval flow (40rpx)
   '/static/img/examine/seal.png': icon('seal.svg', 21),
   // the mark beside each node of the approval record timeline (30rpx)

@@ -2,7 +2,7 @@
 // with their receipts, the form's fields, options, discount check and saves
 // (a submitted contract files an approval record of label 1 and follows its
 // state), the record with its field blocks, lines, team, receivable plans and
-// receivables, the discard, and the link of a new contract to a cashier bill.
+// receivables, and the discard (the cashier's routes link a bill to a contract).
 import type { ApiRequest, Ctx, Route } from '../router'
 import { fail, ok, pageOf, type Reply } from '../envelope'
 import { moduleByWord } from '../fixtures/modules'
@@ -367,20 +367,5 @@ export const contractRoutes: Route[] = [
         { fieldName: 'money', name: '合同金额', formType: 'floatnumber' },
         { fieldName: 'discountRate', name: '整单折扣', formType: 'floatnumber' },
       ]),
-  },
-  {
-    method: 'POST',
-    path: '/crm/crmCashier/relaContract',
-    handle(req, { state }) {
-      const b = asRecord(req.body) ?? req.input
-      const bill = findIn(state, 'crmCashier', 'id', b.id)
-      if (!bill) return fail('收款单不存在')
-      const c = contractOf(state, b.contractId)
-      if (!c) return fail(GONE)
-      if (!blank(bill.contractId)) return fail('该收款单已关联合同')
-      bill.contractId = c.contractId
-      bill.contractNum = c.num
-      return ok(null, '关联成功')
-    },
   },
 ]

@@ -20,6 +20,8 @@ import { messageRoutes } from './messages'
 import { backlogRoutes } from './backlog'
 import { contractRoutes } from './contracts'
 import { invoiceRoutes } from './invoices'
+import { receivableRoutes } from './receivables'
+import { cashierRoutes } from './cashier'
 import { salesRoutes } from './sales'
 import { meRoutes } from './me'
 
@@ -47,6 +49,8 @@ export const apiRoutes: Route[] = [
   ...backlogRoutes,
   ...contractRoutes,
   ...invoiceRoutes,
+  ...receivableRoutes,
+  ...cashierRoutes,
   ...salesRoutes,
   ...meRoutes,
   ...detailRoutes,

@@ -21,6 +21,7 @@ describe('amounts', () => {
     ['', 0],
     ['abc', 0],
     [' 12.5 ', 1250],
+    ['19.99', 1999],
     [null, 0],
   ])('toCents(%s) = %s', (v, c) => {
     expect(toCents(v)).toBe(c)

@@ -4,6 +4,7 @@
 import type { Form2, FormRecord } from '@/store'
 import { toDate } from '@/utils/util'
 import { getBatchId } from '@/utils/util'
+import { toCents } from '@/utils/amount'
 
 export interface GroupField {
   field: string
@@ -156,13 +157,6 @@ export function totalDays(form2: Form2): { total: number; bad: boolean } {
     total += Math.ceil((end - start) / DAY_MS)
   }
   return { total, bad }
-}
-
-/** An amount as whole cents; empty or unreadable text counts 0. */
-export function toCents(v: unknown): number {
-  if (v === '' || v === null || v === undefined) return 0
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
 export function centsText(cents: number): string {

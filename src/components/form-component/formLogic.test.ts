@@ -125,11 +125,13 @@ describe('options', () => {
     expect(r.form).toEqual({ statusId: '旧', typeId: '7' })
   })
 
-  it('a receivable period fills date, amount and return type without the pay rule', () => {
+  it('a receivable period fills date, amount and return type; a known return type brings its pay rule', () => {
     const period = field({ fieldName: 'planId', name: '期数', setting: [{ planId: 3, returnDate: '2025-07-01', money: 100, returnType: 2 }] })
     const r = chooseOption([period], period, 3, {})
     expect(r.form).toEqual({ planId: 3, returnTime: '2025-07-01', money: 100, returnType: 2 })
     expect(r.pay).toBeUndefined()
+    const way = field({ fieldName: 'returnType', name: '回款方式', setting: [{ value: 2, name: '在线支付', payType: 1 }] })
+    expect(chooseOption([period, way], period, 3, {}).pay).toMatchObject({ payType: 1, caption: '下一步', showDraft: false, showcheck: false })
   })
 
   it('a return type decides the pay type; businessId is reported', () => {

@@ -255,7 +255,12 @@ export function chooseOption(fields: FieldMeta[], f: FieldMeta, v: unknown, curr
     }
   } else if (f.fieldName === 'planId') {
     const plan = settingOf(named('期数')).find((p) => looseEqual(p.planId, v))
-    if (plan) form = { ...form, returnTime: plan.returnDate, money: plan.money, returnType: plan.returnType }
+    if (plan) {
+      form = { ...form, returnTime: plan.returnDate, money: plan.money, returnType: plan.returnType }
+      // the plan's way of payment counts as chosen: an online one continues to the payment page
+      const opt = settingOf(named('回款方式')).find((o) => looseEqual(o.value, plan.returnType))
+      if (opt) effects.pay = { payData: opt, payType: opt.payType, ...payTypeRule(opt.payType) }
+    }
   } else if (f.fieldName === 'returnType') {
     const opt = settingOf(named('回款方式')).find((o) => looseEqual(o.value, v))
     if (opt) effects.pay = { payData: opt, payType: opt.payType, ...payTypeRule(opt.payType) }

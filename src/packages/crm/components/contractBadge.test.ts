@@ -19,6 +19,18 @@ describe('contract badges', () => {
   })
 
   it.each([
+    [9, { text: '待支付', tone: 'due' }, { text: '待支付', tone: 'due' }],
+    ['6', { text: '合同审核中', tone: 'review' }, { text: '合同审核中', tone: 'review' }],
+    [5, { text: '未提交', tone: 'draft' }, null],
+    [3, { text: '审核中', tone: 'review' }, { text: '审核中', tone: 'review' }],
+    [0, null, null],
+    [7, null, null],
+  ])('receivable state %s: the list shows %j, the search %j', (status, list, search) => {
+    expect(contractBadge(status, { receivable: true })).toEqual(list)
+    expect(contractBadge(status, { receivable: true, draft: false })).toEqual(search)
+  })
+
+  it.each([
     [30, 30],
     ['45', 45],
     [0, 0],

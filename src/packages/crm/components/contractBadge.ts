@@ -1,8 +1,9 @@
 // The approval badge of a contract, by its `checkStatus`, as the contract list,
 // search and details show it: the text and its tone. The search leaves the
-// draft badge out.
+// draft badge out. A receivable has two states more: waiting for its contract's
+// approval and waiting for the customer's payment.
 
-export type ContractTone = 'review' | 'pass' | 'void' | 'failed' | 'draft'
+export type ContractTone = 'review' | 'pass' | 'void' | 'failed' | 'draft' | 'due'
 
 export interface ContractBadge {
   text: string
@@ -18,13 +19,23 @@ const BADGES: Record<number, ContractBadge> = {
   5: { text: '未提交', tone: 'draft' },
 }
 
-/** The badge of a state; null for 0 (待审核), for an unknown code and, unless `draft`, for 5. */
-export function contractBadge(checkStatus: unknown, opts: { draft?: boolean } = {}): ContractBadge | null {
+const RECEIVABLE_BADGES: Record<number, ContractBadge> = {
+  ...BADGES,
+  9: { text: '待支付', tone: 'due' },
+  6: { text: '合同审核中', tone: 'review' },
+}
+
+/**
+ * The badge of a state; null for 0 (待审核), for an unknown code and, unless `draft`, for 5.
+ * `receivable` adds the receivable states 9 and 6.
+ */
+export function contractBadge(checkStatus: unknown, opts: { draft?: boolean; receivable?: boolean } = {}): ContractBadge | null {
   if (checkStatus === null || checkStatus === undefined || (typeof checkStatus === 'string' && checkStatus.trim() === '')) return null
   const code = Number(checkStatus)
-  if (!Object.prototype.hasOwnProperty.call(BADGES, code)) return null
+  const table = opts.receivable ? RECEIVABLE_BADGES : BADGES
+  if (!Object.prototype.hasOwnProperty.call(table, code)) return null
   if (code === 5 && opts.draft === false) return null
-  return BADGES[code]!
+  return table[code]!
 }
 
 /** A received-progress percentage bounded to 0–100 for the bar (the text shows it as it came). */

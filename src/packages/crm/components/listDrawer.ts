@@ -7,7 +7,7 @@ import type { FillAnswer, FillModalShow } from './types'
 
 export interface ListDrawerOptions {
   /** the mutation that stores the drawer's sort; without one it is kept by the drawer alone (storage `sortData`) */
-  sortMutation?: 'setBusinessSearch' | 'setContractSearch' | 'setCustomerSearch'
+  sortMutation?: 'setBusinessSearch' | 'setContractSearch' | 'setCustomerSearch' | 'setCollectionSearch'
   /** how the extra filters' texts are split */
   searchList?: SearchListOptions
   /** the record kind the filter's query names */

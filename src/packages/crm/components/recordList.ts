@@ -48,8 +48,8 @@ export interface RecordListState {
   loadSeq: number
 }
 
-/** The drawer's two tabs before the server has answered. */
-export function initialFillTab(): FillTabEntry[] {
+/** The drawer's two tabs before the server has answered; `text` names the text entry (with its placeholder, if any). */
+export function initialFillTab(text: { title: string; placeholder?: string } = { title: '线索名称/手机/电话' }): FillTabEntry[] {
   return [
     { name: '排序', fieldName: 'sort', type: 'sort', defalut: '', sort: [] },
     {
@@ -57,7 +57,7 @@ export function initialFillTab(): FillTabEntry[] {
       isDefalutFill: true,
       defalutFill: [
         { type: 'sceneSelect', title: '筛选场景', list: [], defalut: 0, fieldName: 'sceneSelect' },
-        { type: 'text', title: '线索名称/手机/电话', value: '', fieldName: 'search' },
+        { type: 'text', ...text, value: '', fieldName: 'search' },
       ],
     },
   ]
@@ -78,11 +78,14 @@ export function asScenes(data: unknown): SceneEntry[] {
 
 type Ctx = ActionContext<RecordListState, RootState>
 
-/** The store module of a list of record kind `type`; its state is fresh at every registration. */
-export function recordListModule(type: number, api: RecordListApi): Module<RecordListState, RootState> {
+/**
+ * The store module of a list of record kind `type`; its state is fresh at every registration.
+ * `fillTab` gives the drawer's tabs before the server has answered (default `initialFillTab`).
+ */
+export function recordListModule(type: number, api: RecordListApi, fillTab: () => FillTabEntry[] = () => initialFillTab()): Module<RecordListState, RootState> {
   return {
     namespaced: true,
-    state: (): RecordListState => ({ resources: [], type, sceneIdData: [], fillTab: initialFillTab(), loadSeq: 0 }),
+    state: (): RecordListState => ({ resources: [], type, sceneIdData: [], fillTab: fillTab(), loadSeq: 0 }),
     getters: { noneGetter: () => null },
     mutations: { none: () => undefined },
     actions: {
@@ -128,8 +131,8 @@ export interface RecordListOptions {
   /** the query a drawer answer makes, from its filter part */
   drawerQuery: (filter: DrawerFilter) => Record<string, unknown>
   /** the root field holding the stored sort, and the mutation that sets it */
-  sortState: 'businessSearch' | 'contractSearch'
-  sortMutation: 'setBusinessSearch' | 'setContractSearch'
+  sortState: 'businessSearch' | 'contractSearch' | 'collectionSearch'
+  sortMutation: 'setBusinessSearch' | 'setContractSearch' | 'setCollectionSearch'
   /** the right a row tap needs, and the details page it opens (with `navigate`=true and the row's id) */
   readRight: string
   detailsPath: string

@@ -5,7 +5,8 @@
 import { dialNow, goBack } from '@/platform'
 import { installation } from '@/config'
 import { request, type ApiEnvelope } from '@/utils/request'
-import { isRecord } from '@/utils/isRecord'
+import { isRecord, readRecordJson } from '@/utils/isRecord'
+import { isHeadOfficeUser, orgDeptIdFor } from '@/utils/orgDept'
 import { msg } from '@/utils/util'
 import { hideLoadingCustom } from '@/utils/loading'
 import { loadSearchPage, type SearchRows } from '@/packages/crm/components/searchPaging'
@@ -257,16 +258,8 @@ export function ownDeptType(user: MemberUser): 1 | 2 | 3 | null {
   return null
 }
 
-export function isHeadOfficeUser(user: MemberUser): boolean {
-  return isCode(deptType(user.orgDept), 1)
-}
-
-/** The department id that member-side requests carry for the user's organisation. */
-export function orgDeptIdFor(user: MemberUser, headOfficeDeptId: Id = installation.headOfficeDeptId): Id {
-  if (isHeadOfficeUser(user)) return headOfficeDeptId
-  const id = user.orgDeptId
-  return typeof id === 'number' || typeof id === 'string' ? id : ''
-}
+// the department id that member-side requests carry for the user's organisation
+export { isHeadOfficeUser, orgDeptIdFor } from '@/utils/orgDept'
 
 /** A head-office user who is not the organisation's administrator places students in the head office only. */
 export function hasFixedDept(user: MemberUser): boolean {
@@ -388,15 +381,7 @@ export function orderLines(order: MemberOrder, payTypes: unknown): OrderLine[] {
  * The product line handed over as JSON text. The runtime has decoded the
  * query once already, so it is parsed as it is; anything but a record is none.
  */
-export function parseProduct(text: unknown): Row | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
+export const parseProduct = (text: unknown): Row | null => readRecordJson(text)
 
 // ------------------------------------------------------------ catalogues
 

@@ -60,10 +60,7 @@ function leave(): void {
   void goBack(1)
 }
 
-/** The flag of the approval state the page tests (`isCheck`, `isRecheck`): 1 or not. */
-export function flag(statusList: unknown, name: 'isCheck' | 'isRecheck'): boolean {
-  return isRec(statusList) && Number(statusList[name]) === 1
-}
+export { approvalFlag as flag } from '@/packages/crm/components/approvalDetails'
 
 /** The field blocks of a contract: its seal shown by name. */
 export function contractInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {

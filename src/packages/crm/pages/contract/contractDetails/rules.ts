@@ -3,7 +3,7 @@
 // course order of a product line and the print page's address.
 import { getWebH5Url } from '@/config'
 import { buildUrl } from '@/platform'
-import { hasRight } from '@/utils/rights'
+import { keepByRights } from '@/packages/crm/components/approvalDetails'
 import type { CourseOrderRequest } from './api'
 
 type Row = Record<string, unknown>
@@ -38,12 +38,7 @@ export function barCandidates(checkStatus: unknown, isRecheck: unknown): string[
 }
 
 /** The candidates the rights keep, in order; a missing right leaves its action out. */
-export function keepAllowed(candidates: string[], authInfo: unknown): string[] {
-  return candidates.filter((text) => {
-    const right = RIGHTS[text]
-    return right === null || (right !== undefined && hasRight(authInfo, right))
-  })
-}
+export const keepAllowed = (candidates: string[], authInfo: unknown): string[] => keepByRights(candidates, authInfo, RIGHTS)
 
 /** Why "编辑" is refused in this state, or null when the form opens. */
 export function editRefusal(checkStatus: unknown): string | null {

@@ -1,0 +1,14 @@
+// Store module of the receivable list: the rows, the scenes and the drawer's
+// tabs. The filter tab's text entry reads as it will once the scenes are in.
+import { initialFillTab, recordListModule, type RecordListState } from '@/packages/crm/components/recordList'
+import type { FillTabEntry } from '@/packages/crm/components/types'
+import * as api from './api'
+
+export type CollectionListState = RecordListState
+
+/** The drawer before the server has answered: an empty scene grid (default 0) and the text entry. */
+export const collectionFillTab = (): FillTabEntry[] => initialFillTab({ title: '请选择要筛选的字段名', placeholder: '请输入' })
+
+export const collectionModule = recordListModule(7, api, collectionFillTab)
+
+export default collectionModule

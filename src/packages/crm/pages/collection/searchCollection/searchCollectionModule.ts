@@ -1,0 +1,17 @@
+// Store module of the receivable search: the rows found so far for the typed
+// text; the reply to the latest request decides the rows.
+import { searchModule } from '@/packages/crm/components/searchModule'
+import type { SearchRows } from '@/packages/crm/components/searchPaging'
+import * as api from './api'
+
+export interface SearchCollectionState extends SearchRows {
+  type: 7
+  search: string
+}
+
+export const searchCollectionModule = searchModule<SearchCollectionState>({
+  state: () => ({ resources: [], type: 7, search: '', loadSeq: 0 }),
+  ask: ({ state }, page) => api.loadData({ type: state.type, search: state.search, page: page.num, limit: page.size }),
+})
+
+export default searchCollectionModule
