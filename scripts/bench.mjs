@@ -80,6 +80,8 @@ const metrics = {
   // the first paint of the frame as the browser reports it (element timing on a block title)
   homeFrame: { label: 'home frame', unit: 'ms', read: async ({ page }) => (await elementTime(page, 'home-frame')) ?? markTime(page, 'home-frame') },
   homeFilled: { label: 'home filled', unit: 'ms', read: ({ page }) => markTime(page, 'home-filled') },
+  // both charts drawn with their data
+  homeCharts: { label: 'home charts', unit: 'ms', read: ({ page }) => markTime(page, 'home-charts') },
 }
 
 /** Render time of the element marked elementtiming=name, or null. */
@@ -169,7 +171,7 @@ const scenarios = [
     name: 'home',
     url: ({ app }) => `${app}/#/pages/tabbars/home/home`,
     storage: signedInStorage,
-    measure: ['homeLive', 'homeFrame', 'homeFilled', 'fcp', 'lcp', 'gzip', 'requests'],
+    measure: ['homeLive', 'homeFrame', 'homeFilled', 'homeCharts', 'fcp', 'lcp', 'gzip', 'requests'],
   },
   {
     name: 'floor',
@@ -305,6 +307,7 @@ const ratios = [
   { label: 'launch at / FCP / sign-in FCP', of: 'launch at / (no session)', a: 'fcp', to: 'sign-in', b: 'fcp' },
   { label: 'home frame / floor LCP', of: 'home', a: 'homeFrame', to: 'floor', b: 'lcp' },
   { label: 'home filled / floor LCP', of: 'home', a: 'homeFilled', to: 'floor', b: 'lcp' },
+  { label: 'home charts / floor LCP', of: 'home', a: 'homeCharts', to: 'floor', b: 'lcp' },
 ]
 
 // ---------------------------------------------------------------- helpers
