@@ -90,6 +90,11 @@ test('contract lines and invoice amounts: each bad entry named, nothing sent', a
     await entry.fill(back)
     await entry.blur()
   }
+  // typed key by key, a decimal point waits for its digits
+  await price.fill('')
+  await price.pressSequentially('99.5')
+  expect(await price.inputValue()).toBe('99.5')
+  expect(await block.getByTestId('total-price').innerText()).toBe('总金额:99.5')
   // a contract amount typed past the bound is named too
   await input(app, 'money').fill('99999999999999999999')
   await refused(app, server, save, '合同金额格式不正确')
