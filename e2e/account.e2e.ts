@@ -235,3 +235,28 @@ test('about shows the installed version and opens both agreements from the serve
   expect(await app.top().locator('iframe').count()).toBe(0)
   expect((await app.top().locator('.rt-sysbar__title').innerText()).trim()).toBe('')
 })
+
+test('after sign-out no stored key holds the last user\'s customers, records or dialled numbers', async ({ app, server, page }) => {
+  await openAt(app, '/packages/crm/pages/customer/customer')
+  await app.top().getByTestId('customer-row').first().waitFor({ timeout: 15_000 })
+  await expect.poll(async () => ((await app.storage('customerPageList')) as unknown[] | undefined)?.length ?? 0).toBeGreaterThan(0)
+  const rows = (await app.storage('customerPageList')) as Record<string, unknown>[]
+  const name = String(rows[0]!.customerName)
+  const user = (await app.storage('userInfo')) as { userId: string | number }
+  await expect.poll(async () => (await server.socketConnections()).some((c) => c.userId === String(user.userId) && c.open)).toBe(true)
+  await server.socketSend(user.userId, { action: 'call', phone: '13912345678' })
+  await expect.poll(async () => JSON.stringify((await app.storage('socketLogList')) ?? [])).toContain('13912345678')
+
+  // on to the settings, as the user would go: the me tab of a fresh launch
+  await page.goto(server.url + '/#' + ME)
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(ME.slice(1))
+  await app.top().getByRole('button', { name: '设置' }).click()
+  await expect.poll(() => app.route()).toBe(SETTING.slice(1))
+  await app.top().getByRole('button', { name: '退出登录' }).click()
+  await expect.poll(() => app.route(), { timeout: 10_000 }).toBe(LOGIN)
+
+  const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+  const all = JSON.stringify(stored)
+  for (const trace of [name, '13912345678', 'customerName']) expect(all, trace).not.toContain(trace)
+  for (const key of ['customerPageList', 'customerQuery', 'customerSearch', 'socketLogList', 'info', 'batchId', 'token', 'userInfo']) expect(stored[key], key).toBeUndefined()
+})

@@ -197,3 +197,35 @@ test('edit: "编辑合同", never "下一步", the number checked with the recor
   expect(sent.entity).toMatchObject({ contractId: 6007, customerId: 1002, discountRate: 0, batchId: 'seedbatchcontract000000000006007' })
   await expect.poll(() => app.top().getByTestId('contract-badge').innerText()).toBe('审核中')
 })
+
+test('a line discount of 0 reads 0 (the customer pays nothing), also once cleared; the whole-order entry fits its placeholder', async ({ app, server }) => {
+  await openForm(app, server, CUSTOMER)
+  await pickProducts(app, '兴趣素养', ['硬笔书法体验课'])
+  const pen = line(app, '硬笔书法体验课')
+  const discount = pen.getByTestId('line-discount')
+  await discount.fill('0')
+  await discount.blur()
+  expect(await discount.inputValue()).toBe('0')
+  expect(await pen.getByTestId('sales-price').inputValue()).toBe('0')
+  expect(await total(app)).toBe('总金额:0')
+  await discount.fill('85')
+  await discount.blur()
+  expect(await pen.getByTestId('sales-price').inputValue()).toBe('170')
+  await discount.fill('')
+  await discount.blur()
+  expect(await discount.inputValue()).toBe('0')
+  expect(await pen.getByTestId('sales-price').inputValue()).toBe('0')
+
+  // the placeholders' text against the room inside their entries
+  const room = (testId: string) =>
+    app.top().getByTestId(testId).first().evaluate((el) => {
+      const input = el as HTMLInputElement
+      const css = getComputedStyle(input)
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = css.font
+      const inner = input.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight)
+      return { text: input.placeholder, fits: ctx.measureText(input.placeholder).width <= inner }
+    })
+  expect(await room('order-discount')).toEqual({ text: '整单折扣100%', fits: true })
+  expect(await room('line-discount')).toEqual({ text: '折扣100%', fits: true })
+})

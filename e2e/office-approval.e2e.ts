@@ -123,6 +123,13 @@ test('报销审批: an expense row adds its costs in cents, a category without a
   await field(row, 'diet').locator('input').fill('50.5')
   await field(row, 'other').locator('input').fill('0')
   await expect.poll(() => field(row, 'money').locator('input').inputValue()).toBe('150.50')
+  // a cost that is no amount stops the save by its name
+  await app.top().locator('.form-row[data-field="content"] input').fill('招生差旅')
+  await field(row, 'traffic').locator('input').fill('1e21')
+  await server.clearRequests()
+  await app.top().locator('.navigation-header').getByText('保存').click()
+  await expectToast(app, '交通费（元）格式不正确')
+  expect(await server.requests({ path: SAVE })).toHaveLength(0)
 
   await openForm(app, server, '请假审批', 1)
   await app.top().locator('.form-row[data-field="leaveType"]').waitFor()

@@ -158,6 +158,64 @@ describe('session fields', () => {
     expect(stored('expires_in')).toBe(100)
     expect(stored('refresh_token_expires_in')).toBe(5)
   })
+
+  it('clearUserInfo takes every record and trace of the user with it; the device keeps its own settings', () => {
+    const store = createRootStore()
+    store.commit('setUserInfo', { userId: 7 })
+    store.commit('setCustomerPageList', [{ customerId: 1, customerName: '星河', mobile: '13900000000' }])
+    store.commit('setCustomerQuery', { type: 2, search: '星', num: 2, size: 10, page: 2, limit: 10 })
+    store.commit('setCustomerSearch', { sortField: 'name', order: 1 })
+    store.commit('setContractSearch', { sortField: 'money', order: 2 })
+    store.commit('setCustomerType', '1')
+    store.commit('setBatchId')
+    store.commit('setSocketLogList', ['{"action":"call","phone":"13900000000"}'])
+    store.commit('setIsCalling', true)
+    store.commit('setForm', { money: '12' })
+    // what pages write themselves
+    for (const [k, v] of Object.entries({ customerType: '1', info: { customerName: '星河' }, sortData: { 2: { sortField: 'a' } }, noticePerson: { activeList: [3] }, invoiceList: [{ flowId: 1 }], formItem: [1], noticeDetail: { title: 't' } }))
+      localStorage.setItem(k, JSON.stringify(v))
+    for (const [k, v] of Object.entries({ isAgreement: true, '__runtime.overrides': { platform: 'ios' } })) localStorage.setItem(k, JSON.stringify(v))
+
+    store.commit('clearUserInfo')
+    const left = Object.keys(localStorage).sort()
+    expect(left).toEqual(['__runtime.overrides', 'isAgreement', 'isReStarting'])
+    const s = store.state
+    expect([s.customerPageList, s.socketLogList, s.selectList]).toEqual([[], [], []])
+    expect(s.customerQuery).toEqual({ type: 2, search: '', num: 1, size: 10, page: 1, limit: 10 })
+    expect([s.customerSearch, s.contractSearch]).toEqual([{ sortField: '', order: '' }, { sortField: '', order: '' }])
+    expect([s.customerType, s.batchId, s.isCalling, s.form]).toEqual(['', '', false, {}])
+  })
+
+  it('the call-socket log keeps its latest 300 entries', () => {
+    const store = createRootStore()
+    const log = Array.from({ length: 305 }, (_, i) => `{"n":${i}}`)
+    store.commit('setSocketLogList', log)
+    expect(store.state.socketLogList).toHaveLength(300)
+    expect(store.state.socketLogList[0]).toBe('{"n":5}')
+    expect(stored('socketLogList')).toHaveLength(300)
+  })
+})
+
+describe('storage keys', () => {
+  it('every key the app writes is either the user\'s (cleared at sign-out) or named as kept', async () => {
+    const { readFileSync, readdirSync, statSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { SESSION_KEYS, USER_KEYS, KEPT_KEYS } = await import('./storageKeys')
+    const known = new Set<string>([...SESSION_KEYS, ...USER_KEYS, ...KEPT_KEYS])
+    const written = new Set<string>()
+    const walk = (dir: string): void => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name)
+        if (statSync(path).isDirectory()) walk(path)
+        else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !path.includes(join('utils', 'test'))) {
+          for (const m of readFileSync(path, 'utf8').matchAll(/setStorage\(\s*['"]([^'"]+)['"]/g)) written.add(m[1]!)
+        }
+      }
+    }
+    walk(join(process.cwd(), 'src'))
+    expect(written.size).toBeGreaterThan(10)
+    expect([...written].filter((k) => !known.has(k))).toEqual([])
+  })
 })
 
 describe('Android token broadcast', () => {

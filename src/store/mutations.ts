@@ -13,8 +13,11 @@ import {
 import { guid } from '@/utils/guid'
 import { closeCallSocket } from './socket'
 import { hasRight } from '@/utils/rights'
+import { SESSION_KEYS, SOCKET_LOG_LIMIT, USER_KEYS } from './storageKeys'
 import {
+  defaultCustomerQuery,
   emptyAuthInfo,
+  emptySort,
   isRecord,
   mergeAuthInfo,
   type CustomerQuery,
@@ -102,13 +105,28 @@ export const mutations: MutationTree<RootState> = {
 
   clearUserInfo(state) {
     state.userInfo = { userId: '' }
-    for (const key of ['token', 'refresh_token', 'userInfo', 'authInfo', 'isAuthing', 'permissions']) setStorage(key, null)
-    // A second user in the same launch must not run with the first one's rights.
+    // the next person on this phone finds nothing of this user: not the session, not the records
+    for (const key of [...SESSION_KEYS, ...USER_KEYS]) setStorage(key, null)
+    // A second user in the same launch must not run with the first one's rights, rows or forms.
     state.authInfo = emptyAuthInfo()
     state.permissions = []
+    state.customerPageList = []
+    state.customerQuery = defaultCustomerQuery()
+    state.customerType = ''
+    state.customerSearch = emptySort()
+    state.businessSearch = emptySort()
+    state.contractSearch = emptySort()
+    state.collectionSearch = emptySort()
+    state.selectList = []
+    state.form = {}
+    state.form2 = { addForm: [] }
+    state.form3 = {}
+    state.addFormitem = {}
+    state.batchId = ''
+    state.socketLogList = []
+    state.isCalling = false
     closeCallSocket()
     state.isConnected = false
-    setStorage('isConnected', false)
   },
 
   setUserInfo(state, user: unknown) {
@@ -133,8 +151,9 @@ export const mutations: MutationTree<RootState> = {
   },
 
   setSocketLogList(state, list: string[]) {
-    state.socketLogList = list
-    setStorage('socketLogList', list)
+    const kept = Array.isArray(list) ? list.slice(-SOCKET_LOG_LIMIT) : []
+    state.socketLogList = kept
+    setStorage('socketLogList', kept)
   },
 
   setIsCalling(state, v: boolean) {

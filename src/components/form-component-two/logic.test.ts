@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, costSum, dayCount, initForm2, newDetailRow, optionsOf, preselect, rowNumber, totalDays, applyDayCount, isDerived, type FormGroup } from './logic'
+import { centsText, costProblem, costSum, dayCount, initForm2, newDetailRow, optionsOf, preselect, rowNumber, totalDays, applyDayCount, isDerived, type FormGroup } from './logic'
 
 const g = (fields: Array<Record<string, unknown>>, extra: Partial<FormGroup> = {}): FormGroup => ({ title: '报销费用明细', otherFields: fields as FormGroup['otherFields'], ...extra })
 
@@ -104,4 +104,16 @@ it('a float-number field with dependants but no own dependants is derived', () =
   expect(isDerived({ field: 'x', subordinateList: [], superiorList: ['a'] })).toBe(true)
   expect(isDerived({ field: 'x', subordinateList: [], superiorList: [] })).toBe(false)
   expect(isDerived({ field: 'x', superiorList: ['a'] })).toBe(false)
+})
+
+describe('costs as amounts', () => {
+  const fields = [{ field: 'traffic', name: '交通费（元）' }, { field: 'stay', name: '住宿费（元）' }, { field: 'description', name: '费用明细描述' }]
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['empty and plain costs pass', { traffic: '', stay: '12.5', addForm: [{ traffic: 30, stay: ' 8 ' }] }, null],
+    ['a bad cost of the top row', { traffic: '1e21', addForm: [] }, '交通费（元）格式不正确'],
+    ['a bad cost of a detail row', { traffic: '1', addForm: [{ stay: '12.345' }] }, '住宿费（元）格式不正确'],
+    ['other fields are no costs', { description: '1e21', addForm: [] }, null],
+  ])('%s', (_name, form2, expected) => {
+    expect(costProblem(form2 as Parameters<typeof costProblem>[0], fields)).toBe(expected)
+  })
 })

@@ -4,7 +4,7 @@
 import type { Form2, FormRecord } from '@/store'
 import { toDate } from '@/utils/util'
 import { getBatchId } from '@/utils/util'
-import { toCents } from '@/utils/amount'
+import { amountProblem, toCents } from '@/utils/amount'
 
 export interface GroupField {
   field: string
@@ -171,6 +171,19 @@ export function costSum(row: FormRecord): string {
 }
 
 export const isCostKey = (key: string): boolean => (COST_KEYS as readonly string[]).includes(key)
+
+/** The toast of the first cost, in the top row or a detail row, that is no amount; null when every one is. */
+export function costProblem(form2: Form2, fields: GroupField[]): string | null {
+  const costs = fields.filter((f) => isCostKey(f.field))
+  const rows: FormRecord[] = [form2, ...(Array.isArray(form2.addForm) ? form2.addForm : [])]
+  for (const row of rows) {
+    for (const f of costs) {
+      const problem = amountProblem(f.name ?? f.field, row[f.field])
+      if (problem) return problem
+    }
+  }
+  return null
+}
 
 /** A float-number field derived from others shows "-". */
 export function isDerived(f: GroupField): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  checkAmounts,
   checkRequired,
   chooseOption,
   displayText,
@@ -55,6 +56,29 @@ describe('required checks', () => {
     expect(inputPlaceholder(auto)).toBe('自动生成,支持手动输入')
     expect(inputPlaceholder(req({ fieldName: 'x' }))).toBe('必填，点击输入')
     expect(inputPlaceholder(field({ fieldName: 'x' }))).toBe('点击输入')
+  })
+})
+
+describe('amount checks', () => {
+  const money = field({ fieldName: 'money', name: '回款金额', formType: 'floatnumber', isNull: 1 })
+  const capital = field({ fieldName: 'registeredCapital', name: '注册资金（万元）', formType: 'floatnumber' })
+  // the invoice's contract amount comes with the contract
+  const derived = field({ fieldName: 'contractMoney', name: '合同金额', formType: 'floatnumber', superiorList: ['customerId'], subordinateList: [] })
+
+  it.each<[string, Record<string, unknown>, string | Record<string, unknown>]>([
+    ['typed text is sent trimmed', { money: ' 12 ', registeredCapital: '' }, { money: '12', registeredCapital: '' }],
+    ['a number from a plan passes as it is', { money: 14000 }, { money: 14000 }],
+    ['an empty optional entry passes', { money: '1', registeredCapital: '' }, { money: '1', registeredCapital: '' }],
+    ['an exponent', { money: '1e21' }, '回款金额格式不正确'],
+    ['three decimals', { money: '12.345' }, '回款金额格式不正确'],
+    ['hex', { money: '0x10' }, '回款金额格式不正确'],
+    ['past the bound', { money: '99999999999999999999' }, '回款金额格式不正确'],
+    ['the second entry named', { money: '5', registeredCapital: '-3' }, '注册资金（万元）格式不正确'],
+    ['a derived entry is not the user\'s to mend', { money: '5', contractMoney: '1e21' }, { money: '5', contractMoney: '1e21' }],
+  ])('%s', (_name, values, expected) => {
+    const out = checkAmounts([money, capital, derived], values)
+    if (typeof expected === 'string') expect(out).toEqual({ problem: expected })
+    else expect(out).toEqual({ form: expected })
   })
 })
 

@@ -1,6 +1,7 @@
 // The rules of the dynamic form that do not need a screen: which row a field
 // gets, what a row shows, the options of a picker, the values a new field list
 // starts with, the rules run when an option is chosen, and the required checks.
+import { amountProblem, readAmount } from '@/utils/amount'
 import type { FieldMeta, FormValues } from './types'
 
 export type RowKind =
@@ -290,4 +291,23 @@ export function checkRequired(fields: FieldMeta[], form: FormValues): string | n
     return (f.fieldName === 'returnType' ? '请选择' : '请输入') + f.name
   }
   return null
+}
+
+/**
+ * The float-number entries as amounts: the first one that is no plain amount
+ * stops the save with its toast; otherwise the values as they are sent, typed
+ * text trimmed. A derived field shows what another record holds and is not the
+ * user's to mend.
+ */
+export function checkAmounts(fields: FieldMeta[], form: FormValues): { problem: string } | { form: FormValues } {
+  let out = form
+  for (const f of fields) {
+    if (f.formType !== 'floatnumber' || isDerived(f) || !f.fieldName) continue
+    const v = form[f.fieldName]
+    const problem = amountProblem(f.name, v)
+    if (problem) return { problem }
+    const kept = readAmount(v)
+    if (typeof v === 'string' && kept !== v) out = { ...out, [f.fieldName]: kept }
+  }
+  return { form: out }
 }

@@ -1,6 +1,6 @@
 import { codeIs, isVerified, msgOf, notice, readSignInfo, replacePage, request } from './common'
 import './contract.css'
-import DOMPurify from 'dompurify'
+import { pictureOrigins, sanitizeContract } from './contractHtml'
 import warningPicture from './pictures/warning.svg'
 
 // Shown again from the back-forward cache, the page would show a stale state: load it afresh.
@@ -35,7 +35,7 @@ async function load(): Promise<void> {
   const unsigned = signStatus === 0 || signStatus === '0'
   // an unsigned contract is for the customer who proved a mobile of it
   if (unsigned && !verified) return replacePage('login')
-  content.innerHTML = DOMPurify.sanitize(typeof signContent === 'string' ? signContent : '')
+  content.replaceChildren(sanitizeContract(typeof signContent === 'string' ? signContent : '', pictureOrigins(location.origin), location.href))
   content.setAttribute('aria-busy', 'false')
   startButton.hidden = !unsigned
   document.body.classList.toggle('with-action', unsigned)
