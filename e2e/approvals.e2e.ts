@@ -77,7 +77,13 @@ test('"我发起的": "待审批" sends status "0"; a category sends its id and 
   await expect.poll(() => lastBody(server, WAITING)).toEqual({ label: 0, status: '', num: 1, size: 10, categoryId: '', page: 1, limit: 10 })
   await top.getByTestId('fill-entry').filter({ hasText: '筛选' }).click()
   await expect.poll(() => drawer.locator('.fill-modal__scene').allInnerTexts()).toEqual(['全部', '待我审批的', '我已审批的'])
+  // the drawer's mask lies over the header: a tap there closes the drawer and changes no tab
   await server.clearRequests()
+  const spot = await tab(app, '我发起的').boundingBox()
+  await app.page.mouse.click(spot!.x + spot!.width / 2, spot!.y + spot!.height / 2)
+  await expect.poll(() => drawer.isVisible()).toBe(false)
+  await app.page.waitForTimeout(300)
+  expect(await server.requests({ path: MINE })).toEqual([])
   await tab(app, '我发起的').click()
   await expect.poll(() => lastBody(server, MINE)).toEqual({ label: '', status: '', num: 1, size: 10, categoryId: '', page: 1, limit: 10 })
 })

@@ -80,6 +80,8 @@ test('from the list: card, counts, tabs and the bar the rights allow; the reques
   // the basic block and the related sections
   await tab(app, '详细信息').click()
   await expect.poll(() => top.getByTestId('basic-row').first().innerText()).toContain('客户名称')
+  // a select field reads as the option the form offered
+  expect(await top.getByTestId('basic-row').filter({ hasText: '客户类型' }).innerText()).toMatch(/客户类型\s*个人/)
   expect(await top.innerText()).toContain('系统信息')
   await tab(app, '相关操作').click()
   const related = await top.locator('.xg').innerText()

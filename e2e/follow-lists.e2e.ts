@@ -171,7 +171,7 @@ test('the address list: "手机" asks the system to call and sends nothing; a de
   await expect.poll(() => sheet.innerText()).toContain('共2个联系方式')
   for (const t of ['确认呼叫', '呼叫设备', '本机（默认）', '手机', '13800138006', '电话', '0731-88880007']) expect(await sheet.innerText()).toContain(t)
   await server.clearRequests()
-  await sheet.getByRole('button', { name: '呼叫 13800138006' }).click()
+  await sheet.getByRole('button', { name: '呼叫手机 13800138006' }).click()
   await expect.poll(() => app.dialLog()).toHaveLength(1)
   expect((await app.dialLog())[0]).toMatchObject({ number: '13800138006', mode: 'ask' })
   await app.page.waitForTimeout(300)

@@ -253,7 +253,7 @@ test('a call from the details: a failed record keeps its batch for the next call
 
   await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', status: 500, times: 4 }])
   await server.clearRequests()
-  await sheet.getByRole('button', { name: /^呼叫 / }).click()
+  await sheet.getByRole('button', { name: /^呼叫(手机|电话) / }).click()
   await expect.poll(() => app.dialLog()).toHaveLength(1)
   await expect.poll(async () => (await records()).length).toBe(4)
   const kept = body((await records())[0]).batchId
@@ -263,7 +263,7 @@ test('a call from the details: a failed record keeps its batch for the next call
   await server.faults([])
   await server.clearRequests()
   await app.page.waitForTimeout(600)
-  await sheet.getByRole('button', { name: /^呼叫 / }).click()
+  await sheet.getByRole('button', { name: /^呼叫(手机|电话) / }).click()
   await expect.poll(() => app.dialLog()).toHaveLength(2)
   const [record] = await records()
   expect(body(record)).toMatchObject({ activityType: 1, activityTypeId: 502, content: '拨电话', category: '打电话', batchId: kept })

@@ -83,7 +83,8 @@ test('the call sheet counts the shown numbers; "手机" is dialled before the re
   // the record's reply is held back: the dial must not wait for it
   await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', delayMs: 3000 }])
   await server.clearRequests()
-  await sheet.locator('.call-modal__row').filter({ hasText: '手机' }).getByRole('button').click()
+  // the number itself is the control, not only the phone picture at the line's end
+  await sheet.locator('.call-modal__row').filter({ hasText: '手机' }).locator('.call-modal__number').click()
   await expect.poll(() => app.dialLog()).toHaveLength(1)
   const [dial] = await app.dialLog()
   expect(dial!.mode).toBe('dial')

@@ -45,7 +45,7 @@ test('"今日需联系客户": its first page, "全部已处理", and a call ask
 
   await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', delayMs: 1500 }])
   await server.clearRequests()
-  await sheet.locator('.call-modal__row').filter({ hasText: '手机' }).getByRole('button').click()
+  await sheet.locator('.call-modal__row').filter({ hasText: '手机' }).click()
   const record = await app.waitForRequest(server, '/crm/crmActivity/addCrmActivityRecord')
   expect(body(record)).toEqual({
     activityType: 2, activityTypeId: 1001, businessIds: '', contactsIds: '', isEvent: 0,
@@ -65,7 +65,7 @@ test('"今日需联系客户": its first page, "全部已处理", and a call ask
   // an error reply still leads to the call, and the batch stays
   await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', delayMs: 800, status: 500, times: 4 }])
   await server.clearRequests()
-  await sheet.locator('.call-modal__row').filter({ hasText: '电话' }).getByRole('button').click()
+  await sheet.locator('.call-modal__row').filter({ hasText: '电话' }).click()
   await expect.poll(() => app.dialLog(), { timeout: 15_000 }).toHaveLength(2)
   expect((await app.dialLog())[1]).toMatchObject({ mode: 'ask', number: expect.stringMatching(/^021-/) })
   expect(await app.storage('batchId')).toMatch(BATCH)

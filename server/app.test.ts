@@ -251,6 +251,12 @@ describe('CRM record store', () => {
     const id = added.data as number
     const rec = (await call('/crm/crmCustomer/queryById/' + id, { method: 'POST', token })).body.data
     expect(rec).toMatchObject({ customerId: id, customerName: '测试新客户', customerType: 2, industry: 'IT', ownerUserId: 1, dataAuth: 1 })
+    // the kind is kept as its code; the field and information routes answer the option the form offered
+    const kindOf = (fields: Json[]): unknown => fields.find((f) => f.fieldName === 'customerType')?.value
+    const info = (await call('/crm/crmCustomer/information/' + id, { method: 'POST', token, body: new URLSearchParams({ id: String(id), types: '2' }) })).body.data
+    expect(kindOf(info)).toBe('企业')
+    const groups = (await call('/crm/crmCustomer/field/' + id, { method: 'POST', token, body: new URLSearchParams({ label: '2', id: String(id) }) })).body.data
+    expect(kindOf(groups.flat())).toBe('企业')
     const verify = (value: string, batchId = ''): Promise<{ body: Json }> => call('/crm/crmField/verify', { method: 'POST', token, json: { fieldId: 2001, value, batchId } })
     expect((await verify('测试新客户')).body).toMatchObject({ msg: '客户名称已存在' })
     expect((await verify('测试新客户', 'b'.repeat(32))).body.code).toBe(0)

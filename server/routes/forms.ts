@@ -5,7 +5,7 @@
 import type { ApiRequest, Ctx, Route } from '../router'
 import { matchRoute } from '../router'
 import { fail, httpError, ok, pageOf, type Reply } from '../envelope'
-import { customerTypeCode } from '../fixtures/forms'
+import { customerTypeCode, customerTypeLabel } from '../fixtures/forms'
 import { crmRoutes } from './crm'
 import { asRecord, asText } from './util'
 
@@ -29,6 +29,20 @@ function withKindCode(body: unknown): unknown {
   return { ...b, entity: { ...entity, customerType: customerTypeCode(entity.customerType) }, field }
 }
 
+/** A select field's value goes out as the option it names: the kind's code is stored, its option is answered. */
+async function withKindLabel(req: ApiRequest, ctx: Ctx): Promise<Reply> {
+  const reply = await generic(req, ctx)
+  const body = asRecord(reply.body)
+  if (!body || body.code !== 0 || !Array.isArray(body.data)) return reply
+  const label = (fd: unknown): unknown => {
+    const fm = asRecord(fd)
+    return fm && fm.fieldName === 'customerType' ? { ...fm, value: customerTypeLabel(fm.value) } : fd
+  }
+  // the field route answers groups of fields, the information route one list
+  const data = body.data.map((x: unknown) => (Array.isArray(x) ? x.map(label) : label(x)))
+  return { ...reply, body: { ...body, data } }
+}
+
 function customerWrite(req: ApiRequest, ctx: Ctx): Promise<Reply> {
   const body = withKindCode(req.body)
   const record = asRecord(body)
@@ -38,6 +52,8 @@ function customerWrite(req: ApiRequest, ctx: Ctx): Promise<Reply> {
 export const formRoutes: Route[] = [
   { method: 'POST', path: '/crm/crmCustomer/add', handle: customerWrite },
   { method: 'POST', path: '/crm/crmCustomer/update', handle: customerWrite },
+  { method: 'POST', path: '/crm/crmCustomer/information/:id', handle: withKindLabel },
+  { method: 'POST', path: '/crm/crmCustomer/field/:id', handle: withKindLabel },
   {
     // an edited contact's customer field carries the customer as a record list
     method: 'POST',

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, provide, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vPress } from './a11y'
+import { Popup } from 'vant'
+import { sheetA11y, vPress } from './a11y'
+import { PAGE_KEY, createPageContext } from './page-context'
+import type { OpenPage, RuntimeRoute } from './types'
 
 function pressable(attrs: Record<string, unknown> = {}, inner = false) {
   const taps: string[] = []
@@ -48,5 +51,33 @@ describe('v-press', () => {
     wrapper.unmount()
     el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     expect(taps).toEqual([])
+  })
+})
+
+describe('sheetA11y', () => {
+  // a sheet as pages write it: <van-popup v-bind="sheetA11y('更多')" …>
+  const Sheet = defineComponent(() => () => h(Popup, { show: true, position: 'bottom', ...sheetA11y('更多') }, () => h('p', { class: 'sheet-text' }, '转移')))
+
+  it.each([
+    ['inside a page: drawn in the page\'s sheet layer', true],
+    ['outside a page: drawn in place', false],
+  ])('%s, named, its mask named', async (_t, inPage) => {
+    const layer = document.createElement('div')
+    const Host = defineComponent(() => {
+      if (inPage) {
+        const ctx = createPageContext({ route: 'p' } as OpenPage, {} as RuntimeRoute)
+        ctx.sheets = layer
+        provide(PAGE_KEY, ctx)
+      }
+      return () => h('div', { class: 'page-body' }, [h(Sheet)])
+    })
+    const w = mount(Host, { attachTo: document.body })
+    await nextTick()
+    const where = inPage ? layer : w.element
+    expect(where.querySelector('.sheet-text')?.textContent).toBe('转移')
+    expect(where.querySelector('.van-popup')?.getAttribute('aria-label')).toBe('更多')
+    expect(where.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
+    expect(w.element.querySelector('.sheet-text') === null).toBe(inPage)
+    w.unmount()
   })
 })

@@ -1,5 +1,6 @@
-import type { Directive } from 'vue'
+import { hasInjectionContext, inject, type Directive } from 'vue'
 import type { OverlayProps } from 'vant'
+import { PAGE_KEY } from './page-context'
 
 /**
  * `v-press` on a tappable element that cannot be a <button> (a row holding other
@@ -59,11 +60,16 @@ export const vPress: Directive<Pressable, void> = {
 }
 
 /**
- * `v-bind="sheetA11y('更多')"` on a `<van-popup>`: Vant draws every popup as a
- * dialog without a name and its mask as a button without one; this names both.
+ * `v-bind="sheetA11y('更多')"` on a `<van-popup>` (or `<van-action-sheet>`): Vant
+ * draws every popup as a dialog without a name and its mask as a button without
+ * one; this names both. Inside a page it also draws the sheet in the page's sheet
+ * layer, over the page's fixed headers, so the mask covers the whole screen and a
+ * tap on a header closes the sheet; the sheet still hides with its page.
  */
-export function sheetA11y(name: string): { 'aria-label': string; overlayProps: Partial<OverlayProps> } {
+export function sheetA11y(name: string): { 'aria-label': string; overlayProps: Partial<OverlayProps>; teleport?: HTMLElement } {
   // the overlay hands what is not its own prop to its element; its type has no room for that
   const mask = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
-  return { 'aria-label': name, overlayProps: mask }
+  // called while a template renders: the page is that component's
+  const layer = hasInjectionContext() ? inject(PAGE_KEY, null)?.sheets : null
+  return layer ? { 'aria-label': name, overlayProps: mask, teleport: layer } : { 'aria-label': name, overlayProps: mask }
 }

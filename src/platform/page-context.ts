@@ -21,6 +21,8 @@ export interface PageContext {
   readyFired: boolean
   unloaded: boolean
   scrollEl: HTMLElement | null
+  /** where the page's sheets are drawn: over the whole page, its fixed headers included */
+  sheets: HTMLElement | null
   savedScrollTop: number
   view: {
     title: string | null
@@ -44,6 +46,7 @@ export function createPageContext(page: OpenPage, def: RuntimeRoute): PageContex
     readyFired: false,
     unloaded: false,
     scrollEl: null,
+    sheets: null,
     savedScrollTop: 0,
     view: reactive({ title: def.title, barColor: '#000000', barBackground: '#FFFFFF', pull: 0, refreshing: false }),
   }

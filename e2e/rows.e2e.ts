@@ -1,0 +1,117 @@
+import type { Locator } from 'playwright-core'
+import { expect, test, type AppDriver } from './fixtures'
+
+// A row is one control: a tap anywhere on it, its title or name included, does
+// what the row says. Taps go where a finger lands (the middle of the title), not
+// to an element, so whatever lies on top there answers.
+
+async function tapMiddleOf(app: AppDriver, target: Locator): Promise<void> {
+  await target.waitFor()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+const STUDENT_PERMISSIONS = ['member:member:list', 'member:member:add', 'member:member:edit', 'member:open:add']
+
+interface TitleCase {
+  form: string
+  route: string
+  title: string
+  /** the row's title on screen */
+  titleOf: (app: AppDriver) => Locator
+  /** what the tap opens */
+  opened: (app: AppDriver) => Locator | Promise<void>
+  storage?: Record<string, unknown>
+}
+
+const formRowTitle = (field: string) => (app: AppDriver) => app.top().locator(`[data-field="${field}"] .form-row__title`)
+const studentRowTitle = (testid: string) => (app: AppDriver) => app.top().locator('.form-row', { has: app.page.getByTestId(testid) }).locator('.form-row__label')
+const optionPicker = (app: AppDriver) => app.page.locator('.form-option-picker').filter({ visible: true })
+const drawerTitled = (title: string) => (app: AppDriver) => app.page.locator('.van-popup').filter({ visible: true }).filter({ hasText: title })
+
+const TITLE_CASES: TitleCase[] = [
+  { form: 'customer', route: '/packages/crm/pages/customer/addCustomer/addCustomer?customerType=1', title: '客户级别', titleOf: formRowTitle('level'), opened: optionPicker },
+  { form: 'customer', route: '/packages/crm/pages/customer/addCustomer/addCustomer?customerType=1', title: '性别', titleOf: formRowTitle('gender'), opened: optionPicker },
+  {
+    form: 'receivable',
+    route: '/packages/crm/pages/collection/addCollection/addCollection?contractId=6005&customerId=1002&customerName=' + encodeURIComponent('启航教育科技有限公司'),
+    title: '期数',
+    titleOf: formRowTitle('planId'),
+    opened: optionPicker,
+  },
+  {
+    form: 'contact',
+    route: '/packages/crm/pages/customer/addContacts/addContacts',
+    title: '客户名称',
+    titleOf: formRowTitle('customerId'),
+    opened: (app) => expect.poll(() => app.route()).toBe('packages/crm/pages/customer/selectCustomer/selectCustomer'),
+  },
+  {
+    form: 'student',
+    route: '/packages/crm/pages/student/addStudent/addStudent',
+    title: '专业',
+    titleOf: studentRowTitle('major-row'),
+    opened: drawerTitled('请选择专业'),
+    storage: { permissions: STUDENT_PERMISSIONS },
+  },
+  {
+    form: 'student',
+    route: '/packages/crm/pages/student/addStudent/addStudent',
+    title: '性别',
+    titleOf: studentRowTitle('sex-row'),
+    opened: drawerTitled('选择性别'),
+    storage: { permissions: STUDENT_PERMISSIONS },
+  },
+  {
+    form: 'student (edit)',
+    route: '/packages/crm/pages/student/addStudent/addStudent?title=' + encodeURIComponent('编辑学员') + '&userId=2002',
+    title: '负责人',
+    titleOf: studentRowTitle('owner-row'),
+    opened: drawerTitled('选择负责人'),
+    storage: { permissions: STUDENT_PERMISSIONS },
+  },
+]
+
+for (const c of TITLE_CASES) {
+  test(`${c.form} form: a tap on the title "${c.title}" opens its picker`, async ({ app }) => {
+    await app.openSignedIn(c.route, { storage: c.storage })
+    await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(c.route.slice(1).split('?')[0])
+    const title = c.titleOf(app)
+    await expect.poll(() => title.innerText(), { timeout: 15_000 }).toContain(c.title)
+    // the form has settled (an edit has read its record) before the tap
+    await app.page.waitForTimeout(300)
+    await tapMiddleOf(app, title)
+    const opened = c.opened(app)
+    if (opened && 'waitFor' in opened) await opened.waitFor()
+    else await opened
+  })
+}
+
+test('a typed row: a tap on its title puts the caret in its input', async ({ app }) => {
+  await app.openSignedIn('/packages/crm/pages/customer/addCustomer/addCustomer?customerType=1')
+  const title = app.top().locator('[data-field="mobileNumber"] .form-row__title')
+  await tapMiddleOf(app, title)
+  await expect.poll(() => app.top().locator('[data-field="mobileNumber"] input').evaluate((el) => el === document.activeElement)).toBe(true)
+})
+
+test('product picker: a tap on a product\'s name chooses it, a second tap lets it go; the form gets the chosen line', async ({ app, server }) => {
+  const ADD = '/packages/crm/pages/contract/addContract/addContract?customerId=1002&customerName=' + encodeURIComponent('启航教育科技有限公司')
+  await app.openSignedIn(ADD)
+  await app.waitForRequest(server, '/examine/examines/previewExamineFlow')
+  await app.top().getByRole('button', { name: '+添加产品' }).click()
+  await expect.poll(() => app.route()).toBe('packages/crm/pages/contract/selectProduct/selectProduct')
+  const picker = app.top()
+  await picker.getByRole('tab', { name: '兴趣素养' }).click()
+  const name = picker.getByTestId('product-row').filter({ hasText: '书法进阶' }).locator('.product-row__name')
+  const tick = picker.getByRole('checkbox', { name: '书法进阶' })
+  await tapMiddleOf(app, name)
+  await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true')
+  await expect.poll(() => picker.getByTestId('count').innerText()).toContain('已选择1个')
+  await tapMiddleOf(app, name)
+  await expect.poll(() => tick.getAttribute('aria-checked')).toBe('false')
+  await tapMiddleOf(app, name)
+  await picker.locator('.save-header').getByText('确定').click()
+  await expect.poll(() => app.route()).toBe(ADD.slice(1).split('?')[0])
+  await expect.poll(() => app.top().getByTestId('product-line').allInnerTexts()).toEqual([expect.stringContaining('书法进阶')])
+})
