@@ -105,18 +105,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (state.requestLog.length > MAX_LOG) state.requestLog.shift()
     }
     const fault = faultFor(state.faults, method, apiPath)
-    if (fault) {
-      if (fault.times !== undefined) fault.times--
+    if (fault?.times !== undefined) fault.times--
+    /** The fault's own answer (a delay, then a dropped connection or a status); false when it has none. */
+    const faultAnswer = async (): Promise<boolean> => {
+      if (!fault) return false
       if (fault.delayMs) await sleep(fault.delayMs)
       if (fault.noReply) {
         req.socket.destroy()
-        return
+        return true
       }
       if (fault.status !== undefined) {
         sendJson(res, fault.status, { code: fault.status, msg: 'fault' })
-        return
+        return true
       }
+      return false
     }
+    // by default the fault stands in for the server; `afterHandling` lets the server do the work first
+    if (!fault?.afterHandling && (await faultAnswer())) return
     if (!decoded) {
       sendJson(res, bodyError!.status, { code: bodyError!.status, msg: bodyError!.message })
       return
@@ -153,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = httpError(500, '服务器内部错误')
       }
     }
+    if (fault?.afterHandling && (await faultAnswer())) return
     sendJson(res, reply.status ?? 200, reply.body)
   }
 

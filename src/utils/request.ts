@@ -1,15 +1,17 @@
 /**
  * The one road to the API server. Adds the default headers and the token,
- * waits while a token check runs, raises and lowers the loader, retries,
- * reports failures as toasts and turns an expired session into a restart.
- * It never throws and completes with exactly one envelope, except for a call
- * answered 401 and a call still waiting when this launch schedules its restart.
+ * waits while a token check runs, raises and lowers the loader, retries reads,
+ * sends writes once, reports failures as toasts, renews an expired session and
+ * turns a session that cannot be renewed into a restart. It never throws and
+ * completes with exactly one envelope, except for a call whose session could
+ * not be renewed and a call still waiting when this launch schedules its restart.
  */
 import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, type HttpRequestOptions, type HttpResult } from '@/platform'
 import { getServerUrl } from '@/config'
 import { store } from '@/store'
 import { hideLoadingCustom, showLoadingCustom } from './loading'
 import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
+import { isWrite } from './writes'
 
 export type { ApiEnvelope, RequestFlags, RequestOptions, PageData, RowsEnvelope } from './types'
 
@@ -25,15 +27,38 @@ export const TEXT_STATUS = '请求状态码：'
 export const TEXT_NETWORK = '网络异常请重试！'
 export const TEXT_BAD_REPLY = '接口异常'
 export const TEXT_SESSION_EXPIRED = '登录超时，请重新登录'
+/** A write whose reply never came: it may have been done, so it is not sent again. */
+export const TEXT_WRITE_UNKNOWN = '网络异常，操作结果未知，请确认后再试'
 
 const LOGIN_ROUTE = '/pages/login/login'
 
 /** This launch has scheduled its restart after an HTTP 401. */
 let restartScheduled = false
 
+/** The renewal under way; every call answered 401 meanwhile waits for this one. */
+let renewal: Promise<boolean> | null = null
+
 /** For tests: a fresh launch. */
 export function resetRequestLayer(): void {
   restartScheduled = false
+  renewal = null
+}
+
+/** Renews the session with the stored refresh token, once for all calls waiting on it; true once new tokens are stored. */
+function renewSession(): Promise<boolean> {
+  if (!renewal) {
+    const running: Promise<boolean> = Promise.resolve()
+      .then(() => store.dispatch('renewSession') as Promise<unknown>)
+      .then(
+        (ok) => ok === true,
+        () => false,
+      )
+      .finally(() => {
+        if (renewal === running) renewal = null
+      })
+    renewal = running
+  }
+  return renewal
 }
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
@@ -66,16 +91,18 @@ function statusText(status: number, errMsg: string): string {
   return TEXT_NETWORK
 }
 
-function buildHeaders(options: RequestOptions, flags: RequestFlags): Record<string, string> {
+function storedToken(): string {
+  const token = getStorage('token')
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+}
+
+function buildHeaders(options: RequestOptions, flags: RequestFlags, token: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json, text/plain, */*',
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
     ...(options.headers ?? {}),
   }
-  if (!flags.noCheckAuth) {
-    const token = getStorage('token')
-    headers.Authorization = 'Bearer ' + (typeof token === 'string' || typeof token === 'number' ? String(token) : '')
-  }
+  if (!flags.noCheckAuth) headers.Authorization = 'Bearer ' + token
   return headers
 }
 
@@ -108,6 +135,10 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
   const fl: RequestFlags = flags ?? {}
   const { method: rawMethod, headers: _headers, data, ...extra } = opts
   const method = String(rawMethod || 'get').toUpperCase() as NonNullable<HttpRequestOptions['method']>
+  // the server may have done a write whose reply was lost or broken: it is sent once
+  const write = isWrite(path, method)
+  // one renewal per call; a call refused again after it restarts the app
+  let renewed = false
 
   return new Promise<ApiEnvelope<T>>((resolve) => {
     const finish = (env: ApiEnvelope<T>) => {
@@ -115,14 +146,38 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       resolve(env)
     }
 
+    const fail = (text: string) => {
+      if (!fl.noLoading) hideLoadingCustom()
+      if (!isAuthing()) toast(text)
+      resolve({ code: 'fail', msg: text })
+    }
+
+    const expired = (n: number, sentToken: string) => {
+      if (fl.noCheckAuth || renewed || restartScheduled) {
+        expiredSession(fl)
+        return
+      }
+      renewed = true
+      // another call renewed the session since this one was sent
+      if (storedToken() !== sentToken) {
+        void attempt(n)
+        return
+      }
+      void renewSession().then((ok) => {
+        if (ok && !restartScheduled) void attempt(n)
+        else expiredSession(fl)
+      })
+    }
+
     const attempt = async (n: number): Promise<void> => {
       if (n === 1) stripEmptyFields(data)
+      const token = fl.noCheckAuth ? '' : storedToken()
       let result: HttpResult
       try {
         result = await httpRequest({
           url: getServerUrl() + path,
           method,
-          header: buildHeaders(opts, fl),
+          header: buildHeaders(opts, fl, token),
           data,
           timeout: REQUEST_TIMEOUT,
           ...extra,
@@ -132,6 +187,10 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       }
 
       if (!result || !result.ok) {
+        if (write) {
+          fail(TEXT_WRITE_UNKNOWN)
+          return
+        }
         if (n < MAX_ATTEMPTS) {
           setTimeout(() => void attempt(n + 1), NO_REPLY_RETRY_DELAY)
           return
@@ -159,18 +218,18 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       }
 
       if (status === 401) {
-        expiredSession(fl)
+        expired(n, token)
         return
       }
 
       const text = statusText(status, result.errMsg ?? '')
-      if (n < MAX_ATTEMPTS) {
+      // a 4xx is a refusal, so nothing was done; any other status may hide a write that was
+      const refused = status >= 400 && status < 500
+      if (n < MAX_ATTEMPTS && (!write || refused)) {
         setTimeout(() => void attempt(n + 1), STATUS_RETRY_DELAY)
         return
       }
-      if (!fl.noLoading) hideLoadingCustom()
-      if (!isAuthing()) toast(text)
-      resolve({ code: 'fail', msg: text })
+      fail(text)
     }
 
     const send = () => {
