@@ -158,7 +158,7 @@ describe('faults and the request log', () => {
   it('after handling: the work is done, then the reply is dropped or replaced by the status', async () => {
     const path = '/system/sms/sendCode/13800138000'
     await control('faults', { rules: [{ path, noReply: true, afterHandling: true, times: 1 }, { path, status: 502, afterHandling: true, times: 1 }] })
-    await expect(fetch(api + path)).rejects.toThrow()
+    await expect(fetch(api + path).then((r) => r.text())).rejects.toThrow()
     const first = (await control('sms')).body['13800138000']
     expect(first).toMatch(/^\d{6}$/)
     expect((await call(path)).status).toBe(502)

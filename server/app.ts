@@ -111,6 +111,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!fault) return false
       if (fault.delayMs) await sleep(fault.delayMs)
       if (fault.noReply) {
+        // After the work the reply is cut off mid-way: a browser silently sends a request again on a
+        // fresh connection when a reused one closes before any reply, which would do the work twice.
+        if (fault.afterHandling && !res.headersSent) {
+          res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096' })
+          await new Promise<void>((flushed) => res.write('{"code":', () => flushed()))
+        }
         req.socket.destroy()
         return true
       }

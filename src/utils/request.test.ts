@@ -373,6 +373,8 @@ describe('a write is sent once', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(r.value).toEqual({ code: 'fail', msg: text })
     expect(toasts()).toEqual([text])
+    // the outcome is not known: the user gets longer to read what to do
+    expect(vi.mocked(showToast).mock.calls[0]![0].duration).toBe(result === noReply ? 3000 : undefined)
     await vi.advanceTimersByTimeAsync(5000)
     expect(times).toEqual([0])
     expect(store.state.timeoutShow).toBe(false)

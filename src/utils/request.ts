@@ -73,8 +73,11 @@ export function stripEmptyFields(data: unknown): void {
   for (const key of Object.keys(data)) if (data[key] === null || data[key] === undefined) delete data[key]
 }
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
+/** How long the toast of a write of unknown outcome stays: it asks the user to check, so it needs reading. */
+export const WRITE_UNKNOWN_DURATION = 3000
+
+function toast(title: string, duration?: number): void {
+  showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
 function isAuthing(): boolean {
@@ -146,9 +149,9 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       resolve(env)
     }
 
-    const fail = (text: string) => {
+    const fail = (text: string, duration?: number) => {
       if (!fl.noLoading) hideLoadingCustom()
-      if (!isAuthing()) toast(text)
+      if (!isAuthing()) toast(text, duration)
       resolve({ code: 'fail', msg: text })
     }
 
@@ -188,7 +191,7 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
 
       if (!result || !result.ok) {
         if (write) {
-          fail(TEXT_WRITE_UNKNOWN)
+          fail(TEXT_WRITE_UNKNOWN, WRITE_UNKNOWN_DURATION)
           return
         }
         if (n < MAX_ATTEMPTS) {
