@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', () => import('@/utils/test/platformMock'))
 
-import { fake, hideToast, httpRequest, restartApp, restartOn, showToast } from '@/utils/test/platformMock'
+import { fake, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast } from '@/utils/test/platformMock'
 import type { HttpRequestOptions, HttpResult } from '@/platform/types'
 import { store } from '@/store'
 import { getServerUrl } from '@/config'
@@ -240,41 +240,58 @@ describe('what is sent', () => {
 })
 
 describe('waiting for the token check', () => {
-  it('waits while isAuthing is set, then goes out within 200 ms with the token read at sending time', async () => {
-    localStorage.setItem('isAuthing', 'true')
-    localStorage.setItem('token', JSON.stringify('old'))
+  it.each([
+    ['cleared to false (a valid check, a renewal, a sign-in)', false],
+    ['removed (a sign-out, a failed renewal)', null],
+  ])('nothing goes while it runs; once the flag is %s the call goes in that same tick, with the token stored with it', async (_n, cleared) => {
+    setStorage('isAuthing', true)
+    setStorage('token', 'old')
     const commit = vi.spyOn(store, 'commit')
     const r = track(request('/x'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(httpRequest).not.toHaveBeenCalled()
     expect(commit).not.toHaveBeenCalledWith('setIsLoadding', true)
-    localStorage.setItem('isAuthing', 'false')
-    localStorage.setItem('token', JSON.stringify('new'))
-    await vi.advanceTimersByTimeAsync(200)
-    expect(httpRequest).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(httpRequest).mock.calls[0][0].header?.Authorization).toBe('Bearer new')
+    // sign-in clears the flag first and stores its token right after
+    setStorage('isAuthing', cleared)
+    setStorage('token', 'new')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(times).toEqual([1000])
+    expect(vi.mocked(httpRequest).mock.calls[0]![0].header?.Authorization).toBe('Bearer new')
     expect(commit).toHaveBeenCalledWith('setIsLoadding', true)
     expect(r.done).toBe(true)
     commit.mockRestore()
   })
 
+  it('a flag set again in the same tick keeps the calls waiting', async () => {
+    setStorage('isAuthing', true)
+    track(request('/x'))
+    setStorage('isAuthing', null)
+    setStorage('isAuthing', true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(httpRequest).not.toHaveBeenCalled()
+    setStorage('isAuthing', false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+  })
+
   it('noCheckAuth goes out at once while isAuthing is set', async () => {
-    localStorage.setItem('isAuthing', 'true')
+    setStorage('isAuthing', true)
     request('/auth/oauth/check_token', {}, { noCheckAuth: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(httpRequest).toHaveBeenCalledTimes(1)
   })
 
-  it('a waiting call is dropped once this launch has scheduled its restart', async () => {
-    localStorage.setItem('isAuthing', 'true')
-    const waiting = track(request('/waits'))
+  it('calls waiting when this launch schedules its restart, or starting after, are never sent', async () => {
+    setStorage('isAuthing', true)
+    const before = track(request('/waits'))
     answer(reply({}, 401))
     track(request('/gets401', {}, { noCheckAuth: true }))
     await vi.advanceTimersByTimeAsync(0)
-    localStorage.setItem('isAuthing', 'false')
+    const after = track(request('/later'))
+    setStorage('isAuthing', false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.mocked(httpRequest).mock.calls.map((c) => c[0].url)).toEqual([getServerUrl() + '/gets401'])
-    expect(waiting.done).toBe(false)
+    expect(before.done || after.done).toBe(false)
   })
 })
 

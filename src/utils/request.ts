@@ -6,7 +6,7 @@
  * completes with exactly one envelope, except for a call whose session could
  * not be renewed and a call still waiting when this launch schedules its restart.
  */
-import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, type HttpRequestOptions, type HttpResult } from '@/platform'
+import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, watchStorage, type HttpRequestOptions, type HttpResult } from '@/platform'
 import { getServerUrl } from '@/config'
 import { store } from '@/store'
 import { hideLoadingCustom, showLoadingCustom } from './loading'
@@ -19,7 +19,6 @@ export const REQUEST_TIMEOUT = 10000
 export const MAX_ATTEMPTS = 4
 export const STATUS_RETRY_DELAY = 500
 export const NO_REPLY_RETRY_DELAY = 800
-export const AUTH_POLL_INTERVAL = 200
 export const RESTART_DELAY = 1000
 
 export const TEXT_SERVER_ERROR = '服务器内部错误：'
@@ -38,10 +37,37 @@ let restartScheduled = false
 /** The renewal under way; every call answered 401 meanwhile waits for this one. */
 let renewal: Promise<boolean> | null = null
 
+/** Calls started while a token check runs; each goes the moment the check ends. */
+const waitingForCheck = new Set<() => void>()
+let stopWatchingCheck: (() => void) | null = null
+
 /** For tests: a fresh launch. */
 export function resetRequestLayer(): void {
   restartScheduled = false
   renewal = null
+  waitingForCheck.clear()
+  stopWatchingCheck?.()
+  stopWatchingCheck = null
+}
+
+function checkEnded(): void {
+  if (waitingForCheck.size === 0 || isAuthing()) return
+  // Sent once the code that cleared the flag has run: sign-in stores its token right after it.
+  queueMicrotask(() => {
+    if (isAuthing()) return
+    const calls = [...waitingForCheck]
+    waitingForCheck.clear()
+    // a scheduled restart drops them
+    if (restartScheduled) return
+    for (const send of calls) send()
+  })
+}
+
+/** Holds `send` until storage `isAuthing` is cleared, by whichever code path clears it. */
+function afterCheck(send: () => void): void {
+  if (restartScheduled) return
+  waitingForCheck.add(send)
+  stopWatchingCheck ??= watchStorage('isAuthing', checkEnded)
 }
 
 /** Renews the session with the stored refresh token, once for all calls waiting on it; true once new tokens are stored. */
@@ -123,6 +149,7 @@ function expiredSession(flags: RequestFlags): void {
   if (!getStorage('isReStarting')) {
     setStorage('isReStarting', true)
     restartScheduled = true
+    waitingForCheck.clear()
     toast(TEXT_SESSION_EXPIRED)
     setTimeout(() => {
       hideToast()
@@ -240,20 +267,8 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       void attempt(1)
     }
 
-    if (fl.noCheckAuth || !isAuthing()) {
-      send()
-      return
-    }
-    const timer = setInterval(() => {
-      if (restartScheduled) {
-        clearInterval(timer)
-        return
-      }
-      if (!isAuthing()) {
-        clearInterval(timer)
-        send()
-      }
-    }, AUTH_POLL_INTERVAL)
+    if (fl.noCheckAuth || !isAuthing()) send()
+    else afterCheck(send)
   })
 }
 
