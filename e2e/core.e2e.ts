@@ -122,10 +122,14 @@ test('a number that is not a phone number is logged but never dialled', async ({
   expect(await app.dialLog()).toEqual([])
 })
 
-test('an HTTP 401 shows "登录超时，请重新登录" once and restarts the app 1000 ms later', async ({ app, server, page }) => {
+test('an HTTP 401 whose renewal is refused shows "登录超时，请重新登录" once and restarts the app 1000 ms later', async ({ app, server, page }) => {
   await recordToasts(page)
-  await server.faults([{ path: '/system/user/getInfo', status: 401, times: 1 }])
-  await app.openSignedIn(HOME)
+  const token = await server.issueToken()
+  await server.faults([
+    { path: '/system/user/getInfo', status: 401, times: 1 },
+    { path: '/auth/oauth/token', status: 401, times: 1 },
+  ])
+  await app.open(HOME, { storage: sessionStorageFor(token) })
 
   // The restarted launch checks the token again and, the fault spent, stores the user.
   await expect.poll(async () => (await server.requests({ path: '/auth/oauth/check_token' })).length).toBe(2)
@@ -150,9 +154,15 @@ test('an HTTP 401 shows "登录超时，请重新登录" once and restarts the a
 
 test('a second 401 right after the restart, before a user is stored, leads to the sign-in page', async ({ app, server, page }) => {
   await recordToasts(page)
-  await server.faults([{ path: '/system/user/getInfo', status: 401, times: 2 }])
-  await app.openSignedIn(HOME)
+  const token = await server.issueToken()
+  // the renewal is refused on both launches
+  await server.faults([
+    { path: '/system/user/getInfo', status: 401, times: 2 },
+    { path: '/auth/oauth/token', status: 401 },
+  ])
+  await app.open(HOME, { storage: sessionStorageFor(token) })
   await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(LOGIN_ROUTE)
+  expect(await server.requests({ path: '/auth/oauth/token' })).toHaveLength(2)
   expect(await app.storage('token')).toBeUndefined()
   const events = await seen(page)
   expect(events.filter((e) => e.kind === 'toast' && e.text === SESSION_EXPIRED)).toHaveLength(1)

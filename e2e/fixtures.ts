@@ -46,6 +46,8 @@ export interface FaultRule {
   times?: number
   delayMs?: number
   noReply?: boolean
+  /** the server does the work, then the rule answers (e.g. `noReply`: a reply lost after a save) */
+  afterHandling?: boolean
 }
 
 export interface SocketRecord {

@@ -308,3 +308,100 @@ test('the opportunity search asks page 1 on every keystroke and opens a tapped r
   expect(new URL(app.page.url()).hash).toMatch(/businessId=\d+/)
   expect(new URL(app.page.url()).hash).not.toContain('navigate')
 })
+
+// ---------------------------------------------------------------- a lost reply, a lapsed session
+
+const DETAILS = '/packages/crm/pages/customer/customerDetails/customerDetails'
+
+/** Customer details of 1004, then its 写跟进 with a note, a type and a follow status. */
+async function followFromDetails(app: AppDriver, server: TestServer, note: string): Promise<string> {
+  const token = await app.openSignedIn(DETAILS + '?navigate=true&customerId=1004')
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(DETAILS.slice(1))
+  const bar = app.top().getByTestId('bar-item').filter({ hasText: '写跟进' })
+  await bar.waitFor({ timeout: 10_000 })
+  await bar.click()
+  await expect.poll(() => app.route()).toBe(FOLLOW.slice(1))
+  await app.waitForRequest(server, '/crm/crmCustomer/field/1004')
+  await writeNote(app, note)
+  await choose(app, 'record-type', '选择记录类型', '上门拜访')
+  await choose(app, 'follow-status', '选择跟进状态', '有意向')
+  await expect.poll(() => app.top().getByTestId('save').getAttribute('class')).not.toContain('follow-btn--off')
+  return token.access_token
+}
+
+/** The customer's records that hold this note, as the server keeps them. */
+async function recordsWith(server: TestServer, token: string, note: string): Promise<number> {
+  let n = 0
+  for (let p = 1; p <= 20; p++) {
+    const day = (await api(server, token, '/crm/crmActivity/getCrmActivityPageList', { page: p, crmType: 2, activityType: 2, activityTypeId: 1004 })).data as { list: Record<string, unknown>[]; lastPage: boolean }
+    n += day.list.filter((r) => r.content === note).length
+    if (day.lastPage) break
+  }
+  return n
+}
+
+test('a save whose reply is lost after the server saved it: sent once, one record, the form kept and 保存 usable', async ({ app, server }) => {
+  const note = '到校参观，家长很满意'
+  const token = await followFromDetails(app, server, note)
+  await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', noReply: true, afterHandling: true, times: 1 }])
+  await server.clearRequests()
+  await app.top().getByTestId('save').click()
+  expect(await toastText(app)).toContain('网络异常，操作结果未知，请确认后再试')
+  await app.page.waitForTimeout(3000)
+  expect(await server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })).toHaveLength(1)
+  expect(await recordsWith(server, token, note)).toBe(1)
+  // still on the form as typed, with no network overlay to reload it away
+  expect(await app.route()).toBe(FOLLOW.slice(1))
+  expect(await app.page.getByText('重新加载').filter({ visible: true }).count()).toBe(0)
+  const top = app.top()
+  expect(await top.getByTestId('follow-content').inputValue()).toBe(note)
+  const rows = await top.locator('.follow-rows').innerText()
+  for (const t of ['记录类型：上门拜访', '跟进状态：有意向']) expect(rows).toContain(t)
+  expect(await top.getByTestId('save').getAttribute('class')).not.toContain('follow-btn--off')
+  // the user decides to save again: the button answers
+  await top.getByTestId('save').click()
+  expect(await toastText(app)).toContain('提交成功')
+  await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
+})
+
+test('a save after the access token lapsed is renewed and saved, with no restart', async ({ app, server }) => {
+  const note = '电话回访，约了周六试听'
+  const token = await followFromDetails(app, server, note)
+  const refresh = await app.storage('refresh_token')
+  await server.expireTokens(token)
+  await server.clearRequests()
+  await app.top().getByTestId('save').click()
+  expect(await toastText(app)).toContain('提交成功')
+  await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
+
+  const renewals = await server.requests({ path: '/auth/oauth/token' })
+  expect(renewals).toHaveLength(1)
+  expect(renewals[0]!.query).toMatchObject({ grant_type: 'refresh_token', client_id: 'crm_app', token, refresh_token: String(refresh) })
+  const newToken = await app.storage('token')
+  expect(newToken).not.toBe(token)
+  expect(await app.storage('refresh_token')).not.toBe(refresh)
+  // the update was refused once and sent again with the new token; the record went once, with it
+  const writes = await server.requests({ path: /^\/crm\/(crmCustomer\/update|crmActivity\/addCrmActivityRecord)$/ })
+  expect(writes.map((r) => [r.path, r.headers.authorization])).toEqual([
+    ['/crm/crmCustomer/update', 'Bearer ' + token],
+    ['/crm/crmCustomer/update', 'Bearer ' + newToken],
+    ['/crm/crmActivity/addCrmActivityRecord', 'Bearer ' + newToken],
+  ])
+  expect(await recordsWith(server, String(newToken), note)).toBe(1)
+  // no restart: no new launch checked a token, and the expired-session toast never showed
+  expect(await server.requests({ path: '/auth/oauth/check_token' })).toHaveLength(0)
+  expect(await app.storage('isReStarting')).not.toBe(true)
+})
+
+test('one 401 on the save itself: renewed once, saved once', async ({ app, server }) => {
+  const note = '微信沟通报名细节'
+  await followFromDetails(app, server, note)
+  await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', status: 401, times: 1 }])
+  await server.clearRequests()
+  await app.top().getByTestId('save').click()
+  expect(await toastText(app)).toContain('提交成功')
+  expect(await server.requests({ path: '/auth/oauth/token' })).toHaveLength(1)
+  expect(await server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })).toHaveLength(2)
+  expect(await recordsWith(server, String(await app.storage('token')), note)).toBe(1)
+  expect(await server.requests({ path: '/auth/oauth/check_token' })).toHaveLength(0)
+})

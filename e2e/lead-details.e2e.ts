@@ -251,11 +251,12 @@ test('a call from the details: a failed record keeps its batch for the next call
   await expect.poll(() => sheet.innerText()).toContain('共1个联系方式')
   const records = () => server.requests({ path: '/crm/crmActivity/addCrmActivityRecord' })
 
-  await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', status: 500, times: 4 }])
+  await server.faults([{ path: '/crm/crmActivity/addCrmActivityRecord', status: 500, times: 1 }])
   await server.clearRequests()
   await sheet.getByRole('button', { name: /^呼叫(手机|电话) / }).click()
   await expect.poll(() => app.dialLog()).toHaveLength(1)
-  await expect.poll(async () => (await records()).length).toBe(4)
+  // a write: sent once, whatever the 500 hides
+  await expect.poll(async () => (await records()).length).toBe(1)
   const kept = body((await records())[0]).batchId
   expect(kept).toMatch(/^[0-9a-f]{32}$/)
   expect(await pagesAsked(server)).toEqual([])

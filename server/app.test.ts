@@ -155,6 +155,18 @@ describe('faults and the request log', () => {
     await control('faults', { rules: [] })
   })
 
+  it('after handling: the work is done, then the reply is dropped or replaced by the status', async () => {
+    const path = '/system/sms/sendCode/13800138000'
+    await control('faults', { rules: [{ path, noReply: true, afterHandling: true, times: 1 }, { path, status: 502, afterHandling: true, times: 1 }] })
+    await expect(fetch(api + path).then((r) => r.text())).rejects.toThrow()
+    const first = (await control('sms')).body['13800138000']
+    expect(first).toMatch(/^\d{6}$/)
+    expect((await call(path)).status).toBe(502)
+    // a new code replaced the first: the server did the work behind the 502
+    expect((await control('sms')).body['13800138000']).not.toBe(first)
+    expect((await call(path)).status).toBe(200)
+  })
+
   it('refuses malformed bodies and unknown routes without falling over', async () => {
     const t = await smsSignIn()
     const bad = await call('/crm/crmCustomer/queryPageList', { method: 'POST', token: t.access_token, body: '{"page":', headers: { 'Content-Type': 'application/json' } })

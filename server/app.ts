@@ -105,18 +105,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (state.requestLog.length > MAX_LOG) state.requestLog.shift()
     }
     const fault = faultFor(state.faults, method, apiPath)
-    if (fault) {
-      if (fault.times !== undefined) fault.times--
+    if (fault?.times !== undefined) fault.times--
+    /** The fault's own answer (a delay, then a dropped connection or a status); false when it has none. */
+    const faultAnswer = async (): Promise<boolean> => {
+      if (!fault) return false
       if (fault.delayMs) await sleep(fault.delayMs)
       if (fault.noReply) {
+        // After the work the reply is cut off mid-way: a browser silently sends a request again on a
+        // fresh connection when a reused one closes before any reply, which would do the work twice.
+        if (fault.afterHandling && !res.headersSent) {
+          res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096' })
+          await new Promise<void>((flushed) => res.write('{"code":', () => flushed()))
+        }
         req.socket.destroy()
-        return
+        return true
       }
       if (fault.status !== undefined) {
         sendJson(res, fault.status, { code: fault.status, msg: 'fault' })
-        return
+        return true
       }
+      return false
     }
+    // by default the fault stands in for the server; `afterHandling` lets the server do the work first
+    if (!fault?.afterHandling && (await faultAnswer())) return
     if (!decoded) {
       sendJson(res, bodyError!.status, { code: bodyError!.status, msg: bodyError!.message })
       return
@@ -153,6 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = httpError(500, '服务器内部错误')
       }
     }
+    if (fault?.afterHandling && (await faultAnswer())) return
     sendJson(res, reply.status ?? 200, reply.body)
   }
 

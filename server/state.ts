@@ -59,6 +59,8 @@ export interface FaultRule {
   times?: number
   delayMs?: number
   noReply?: boolean
+  /** the server handles the request first, then the fault decides the answer (a reply lost after the work was done) */
+  afterHandling?: boolean
 }
 
 export interface SocketRecord {

@@ -26,6 +26,7 @@ function parseRules(body: unknown): FaultRule[] | string {
       times: num(rule.times),
       delayMs: num(rule.delayMs),
       noReply: rule.noReply === true,
+      afterHandling: rule.afterHandling === true,
     })
   }
   return out

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, removeStorage, setStorage } from './storage'
+import { getStorage, removeStorage, setStorage, watchStorage } from './storage'
 
 beforeEach(() => localStorage.clear())
 
@@ -66,5 +66,29 @@ describe('storage', () => {
     })
     expect(getStorage('k')).toBe('')
     spy.mockRestore()
+  })
+
+  it('a watcher hears every write and removal of its key, by this tab or another, until it stops', () => {
+    const seen: unknown[] = []
+    const stop = watchStorage('flag', () => seen.push(getStorage('flag')))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // a failing watcher does not stop the others or the write
+    const stopBad = watchStorage('flag', () => {
+      throw new Error('bad')
+    })
+    setStorage('flag', true)
+    setStorage('other', 1)
+    setStorage('flag', null)
+    setStorage('flag', false)
+    removeStorage('flag')
+    localStorage.setItem('flag', 'true')
+    window.dispatchEvent(new StorageEvent('storage', { key: 'flag' }))
+    window.dispatchEvent(new StorageEvent('storage', { key: null }))
+    stop()
+    stopBad()
+    setStorage('flag', 1)
+    expect(seen).toEqual([true, '', false, '', true, true])
+    expect(getStorage('flag')).toBe(1)
+    warn.mockRestore()
   })
 })

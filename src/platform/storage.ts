@@ -12,6 +12,39 @@ function isEmptyValue(value: unknown): boolean {
   return false
 }
 
+type Watcher = () => void
+
+const watchers = new Map<string, Set<Watcher>>()
+let tabsWatched = false
+
+function notify(key: string | null): void {
+  const sets = key === null ? [...watchers.values()] : [watchers.get(key)]
+  for (const set of sets)
+    for (const fn of [...(set ?? [])]) {
+      try {
+        fn()
+      } catch (err) {
+        console.warn('[storage] a watcher failed', err instanceof Error ? err.name : err)
+      }
+    }
+}
+
+/**
+ * Calls `fn` after every write or removal of `key`, by this app or by another
+ * tab of it (the watcher reads the value itself). Returns the way to stop.
+ */
+export function watchStorage(key: string, fn: () => void): () => void {
+  let set = watchers.get(key)
+  if (!set) watchers.set(key, (set = new Set()))
+  set.add(fn)
+  if (!tabsWatched && typeof window !== 'undefined') {
+    tabsWatched = true
+    window.addEventListener('storage', (e) => notify(e.key))
+  }
+  const own = set
+  return () => void own.delete(fn)
+}
+
 function store(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage
@@ -45,16 +78,11 @@ export function setStorage(key: string, value: unknown): boolean {
   const s = store()
   if (!s) return false
   try {
-    if (isEmptyValue(value)) {
-      s.removeItem(key)
-      return true
-    }
-    const text = JSON.stringify(value)
-    if (text === undefined) {
-      s.removeItem(key) // functions and symbols have no JSON form
-      return true
-    }
-    s.setItem(key, text)
+    const text = isEmptyValue(value) ? undefined : JSON.stringify(value)
+    // functions and symbols have no JSON form: they clear the key too
+    if (text === undefined) s.removeItem(key)
+    else s.setItem(key, text)
+    notify(key)
     return true
   } catch (err) {
     console.warn(`[storage] could not write "${key}"`, err instanceof Error ? err.name : err)
@@ -65,6 +93,7 @@ export function setStorage(key: string, value: unknown): boolean {
 export function removeStorage(key: string): void {
   try {
     store()?.removeItem(key)
+    notify(key)
   } catch {
     // nothing to clear when storage is blocked
   }

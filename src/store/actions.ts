@@ -16,6 +16,28 @@ export function renewalTime(receivedAt: number, expiresIn: unknown): number {
   return receivedAt + (Number.isFinite(s) ? s : 0) * 1000 - RENEW_MARGIN
 }
 
+/** The renewal's fields: the stored access and refresh tokens with the client's own. */
+function renewalFields() {
+  return {
+    client_id: appConfig.oauth.clientId,
+    client_secret: appConfig.oauth.clientSecret,
+    grant_type: 'refresh_token' as const,
+    token: storedText('token'),
+    refresh_token: storedText('refresh_token'),
+  }
+}
+
+/** Keeps the tokens of a renewal reply; false (and nothing kept) when it carries no access token. */
+function keepRenewedTokens(res: { access_token?: unknown; refresh_token?: unknown; expires_in?: unknown }): boolean {
+  if (typeof res.access_token !== 'string' || !res.access_token) return false
+  const now = Date.now()
+  setStorage('token', res.access_token)
+  setStorage('refresh_token', res.refresh_token)
+  setStorage('expires_in', res.expires_in)
+  setStorage('refresh_token_expires_in', renewalTime(now, res.expires_in))
+  return true
+}
+
 function toSignIn(): void {
   // Already there alone (a reload of the sign-in page): opening it again would load it twice.
   const pages = getOpenPages()
@@ -48,28 +70,24 @@ export const actions: ActionTree<RootState, RootState> = {
   },
 
   async refreshToken({ commit, dispatch }) {
-    const res = await authApi.refreshToken(
-      {
-        client_id: appConfig.oauth.clientId,
-        client_secret: appConfig.oauth.clientSecret,
-        grant_type: 'refresh_token',
-        token: storedText('token'),
-        refresh_token: storedText('refresh_token'),
-      },
-      SESSION_FLAGS,
-    )
-    if (typeof res.access_token === 'string' && res.access_token) {
-      const now = Date.now()
-      setStorage('token', res.access_token)
-      setStorage('refresh_token', res.refresh_token)
-      setStorage('expires_in', res.expires_in)
-      setStorage('refresh_token_expires_in', renewalTime(now, res.expires_in))
+    const res = await authApi.refreshToken(renewalFields(), SESSION_FLAGS)
+    if (keepRenewedTokens(res)) {
       setStorage('isAuthing', false)
       void dispatch('getUserInfo')
     } else {
       commit('clearUserInfo')
       toSignIn()
     }
+  },
+
+  /**
+   * The same renewal while the app runs, for the request layer after an HTTP 401:
+   * the new tokens are kept and nothing else changes. Resolves true once they are.
+   */
+  async renewSession(): Promise<boolean> {
+    if (!storedText('refresh_token')) return false
+    const res = await authApi.refreshToken(renewalFields(), SESSION_FLAGS)
+    return keepRenewedTokens(res)
   },
 
   async getUserInfo({ commit, dispatch }) {

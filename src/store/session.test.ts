@@ -91,6 +91,24 @@ describe('checkToken', () => {
     expect(P.fake.sockets.map((s) => s.url)).toEqual([(await import('@/config')).getWebSocketUrl() + '7'])
   })
 
+  it('a page call started during the check goes the moment the check answers, beside the user route', async () => {
+    put({ token: 'at', refresh_token: 'rt', refresh_token_expires_in: Date.now() + 60_000 })
+    const answer = vi.mocked(P.httpRequest).getMockImplementation() as (o: HttpRequestOptions) => Promise<HttpResult>
+    vi.mocked(P.httpRequest).mockImplementation((o) => {
+      const r = answer(o)
+      return o.url.endsWith('/check_token') ? new Promise((res) => setTimeout(() => res(r), 300)) : r
+    })
+    void store.dispatch('checkToken')
+    const page = request('/crm/crmCustomer/queryPageList', { method: 'POST' })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(paths()).toEqual(['/auth/oauth/check_token'])
+    await vi.advanceTimersByTimeAsync(1)
+    const sent = log.filter((l) => l.path === '/crm/crmCustomer/queryPageList')
+    expect(sent.map((l) => [l.at, l.opts.header?.Authorization])).toEqual([[300, 'Bearer at']])
+    expect(log.find((l) => l.path === '/system/user/getInfo')?.at).toBe(300)
+    expect((await page).code).toBe(0)
+  })
+
   it('past the renewal time: no check, the renewal is sent directly', async () => {
     put({ token: 'at', refresh_token: 'rt', refresh_token_expires_in: Date.now() - 1 })
     void store.dispatch('checkToken')
@@ -160,15 +178,15 @@ describe('checkToken', () => {
     expect(vi.mocked(P.showToast)).not.toHaveBeenCalled()
   })
 
-  it('a page request made during the check waits and goes out after it with the checked token', async () => {
+  it('a page request made during the check waits for the renewal and goes out with the renewed token', async () => {
     put({ token: 'at', refresh_token: 'rt', refresh_token_expires_in: 1 })
     void store.dispatch('checkToken')
     void request('/crm/home')
     await vi.advanceTimersByTimeAsync(0)
-    expect(paths()).not.toContain('/crm/home')
-    await vi.advanceTimersByTimeAsync(200)
+    expect(paths().indexOf('/crm/home')).toBeGreaterThan(paths().indexOf('/auth/oauth/token'))
     const home = log.find((l) => l.path === '/crm/home')
     expect(home?.opts.header?.Authorization).toBe('Bearer new-at')
+    expect(home?.at).toBe(0)
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', () => import('@/utils/test/platformMock'))
 
-import { fake, hideToast, httpRequest, restartApp, restartOn, showToast } from '@/utils/test/platformMock'
+import { fake, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast } from '@/utils/test/platformMock'
 import type { HttpRequestOptions, HttpResult } from '@/platform/types'
 import { store } from '@/store'
 import { getServerUrl } from '@/config'
@@ -240,41 +240,58 @@ describe('what is sent', () => {
 })
 
 describe('waiting for the token check', () => {
-  it('waits while isAuthing is set, then goes out within 200 ms with the token read at sending time', async () => {
-    localStorage.setItem('isAuthing', 'true')
-    localStorage.setItem('token', JSON.stringify('old'))
+  it.each([
+    ['cleared to false (a valid check, a renewal, a sign-in)', false],
+    ['removed (a sign-out, a failed renewal)', null],
+  ])('nothing goes while it runs; once the flag is %s the call goes in that same tick, with the token stored with it', async (_n, cleared) => {
+    setStorage('isAuthing', true)
+    setStorage('token', 'old')
     const commit = vi.spyOn(store, 'commit')
     const r = track(request('/x'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(httpRequest).not.toHaveBeenCalled()
     expect(commit).not.toHaveBeenCalledWith('setIsLoadding', true)
-    localStorage.setItem('isAuthing', 'false')
-    localStorage.setItem('token', JSON.stringify('new'))
-    await vi.advanceTimersByTimeAsync(200)
-    expect(httpRequest).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(httpRequest).mock.calls[0][0].header?.Authorization).toBe('Bearer new')
+    // sign-in clears the flag first and stores its token right after
+    setStorage('isAuthing', cleared)
+    setStorage('token', 'new')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(times).toEqual([1000])
+    expect(vi.mocked(httpRequest).mock.calls[0]![0].header?.Authorization).toBe('Bearer new')
     expect(commit).toHaveBeenCalledWith('setIsLoadding', true)
     expect(r.done).toBe(true)
     commit.mockRestore()
   })
 
+  it('a flag set again in the same tick keeps the calls waiting', async () => {
+    setStorage('isAuthing', true)
+    track(request('/x'))
+    setStorage('isAuthing', null)
+    setStorage('isAuthing', true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(httpRequest).not.toHaveBeenCalled()
+    setStorage('isAuthing', false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+  })
+
   it('noCheckAuth goes out at once while isAuthing is set', async () => {
-    localStorage.setItem('isAuthing', 'true')
+    setStorage('isAuthing', true)
     request('/auth/oauth/check_token', {}, { noCheckAuth: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(httpRequest).toHaveBeenCalledTimes(1)
   })
 
-  it('a waiting call is dropped once this launch has scheduled its restart', async () => {
-    localStorage.setItem('isAuthing', 'true')
-    const waiting = track(request('/waits'))
+  it('calls waiting when this launch schedules its restart, or starting after, are never sent', async () => {
+    setStorage('isAuthing', true)
+    const before = track(request('/waits'))
     answer(reply({}, 401))
     track(request('/gets401', {}, { noCheckAuth: true }))
     await vi.advanceTimersByTimeAsync(0)
-    localStorage.setItem('isAuthing', 'false')
+    const after = track(request('/later'))
+    setStorage('isAuthing', false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.mocked(httpRequest).mock.calls.map((c) => c[0].url)).toEqual([getServerUrl() + '/gets401'])
-    expect(waiting.done).toBe(false)
+    expect(before.done || after.done).toBe(false)
   })
 })
 
@@ -354,5 +371,163 @@ describe('the loader', () => {
     expect(r.done).toBe(true)
     expect(commit.mock.calls.map((c) => c[0] as unknown).filter((m) => m === 'setIsLoadding')).toEqual([])
     commit.mockRestore()
+  })
+})
+
+describe('a write is sent once', () => {
+  const WRITE = '/crm/crmActivity/addCrmActivityRecord'
+  const READ = '/crm/crmCustomer/queryPageList'
+
+  it.each([
+    ['no reply', noReply, '网络异常，操作结果未知，请确认后再试'],
+    ['HTTP 502', reply({ msg: 'bad gateway' }, 502, 'Bad Gateway'), '服务器内部错误：502|Bad Gateway'],
+    ['HTTP 503', reply({}, 503), '服务器内部错误：503|request:ok'],
+    ['HTTP 302', reply({}, 302), '请求状态码：302'],
+    ['HTTP 201', reply({ code: 0 }, 201), '网络异常请重试！'],
+  ])('after %s: one attempt, its failure at once with a toast, no network overlay', async (_n, result, text) => {
+    answer(result)
+    const r = track(request(WRITE, { method: 'POST', data: { content: 'x' } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(r.value).toEqual({ code: 'fail', msg: text })
+    expect(toasts()).toEqual([text])
+    // the outcome is not known: the user gets longer to read what to do
+    expect(vi.mocked(showToast).mock.calls[0]![0].duration).toBe(result === noReply ? 3000 : undefined)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(times).toEqual([0])
+    expect(store.state.timeoutShow).toBe(false)
+  })
+
+  it('a refusal (4xx) did nothing, so a write keeps its four attempts', async () => {
+    answer(reply({}, 429))
+    const r = track(request(WRITE, { method: 'POST' }))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(times).toEqual([0, 500, 1000, 1500])
+    expect(r.value).toEqual({ code: 'fail', msg: '请求状态码：429' })
+  })
+
+  it('a refusal then no reply ends as a write of unknown outcome', async () => {
+    answer(reply({}, 400), noReply)
+    const r = track(request(WRITE, { method: 'POST' }))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(times).toEqual([0, 500])
+    expect(r.value?.msg).toBe('网络异常，操作结果未知，请确认后再试')
+    expect(store.state.timeoutShow).toBe(false)
+  })
+
+  it.each([
+    ['no reply', noReply, 800],
+    ['HTTP 502', reply({}, 502), 500],
+  ])('a read after %s keeps its four attempts', async (_n, result, gap) => {
+    answer(result)
+    const r = track(request(READ, { method: 'POST' }))
+    await vi.advanceTimersByTimeAsync(3 * gap)
+    expect(times).toEqual([0, gap, 2 * gap, 3 * gap])
+    expect(r.done).toBe(true)
+  })
+
+  it('the same path is a read by GET and a write by PUT', async () => {
+    answer(noReply)
+    track(request('/system/user/profile', { method: 'PUT' }))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(times).toHaveLength(1)
+    times = []
+    track(request('/system/user/profile', { method: 'GET' }))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(times).toHaveLength(4)
+  })
+})
+
+describe('an expired session is renewed once', () => {
+  const TOKEN_ROUTE = '/auth/oauth/token'
+  const sent = () => vi.mocked(httpRequest).mock.calls.map((c) => ({ path: c[0].url.slice(getServerUrl().length).split('?')[0], auth: c[0].header?.Authorization }))
+  const renewals = () => sent().filter((s) => s.path === TOKEN_ROUTE)
+  const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
+
+  /** The server: the token route answers `renew`; any other route refuses a token but `valid` with a 401. */
+  function server(renew: (o: HttpRequestOptions) => HttpResult, valid: string | null = 'new-at') {
+    fake.http = (o) => {
+      if (o.url.includes(TOKEN_ROUTE)) return renew(o)
+      return o.header?.Authorization === 'Bearer ' + valid ? reply({ code: 0, data: o.url }) : reply({ code: 401, msg: 'expired' }, 401)
+    }
+  }
+  const granted = () => reply({ access_token: 'new-at', refresh_token: 'new-rt', expires_in: 7200 })
+
+  beforeEach(() => {
+    vi.setSystemTime(new Date('2024-03-05T08:00:00Z'))
+    localStorage.setItem('token', JSON.stringify('old-at'))
+    localStorage.setItem('refresh_token', JSON.stringify('old-rt'))
+  })
+
+  it('two calls answered 401 share one renewal, keep its tokens and are sent again; a write too', async () => {
+    server(granted)
+    const a = track(request('/crm/crmCustomer/queryPageList', { method: 'POST' }))
+    const b = track(request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data: { content: 'typed' } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(a.value).toEqual({ code: 0, data: getServerUrl() + '/crm/crmCustomer/queryPageList' })
+    expect(b.value?.code).toBe(0)
+    expect(renewals()).toHaveLength(1)
+    const q = vi.mocked(httpRequest).mock.calls.find((c) => c[0].url.includes(TOKEN_ROUTE))![0]
+    expect(q.method).toBe('GET')
+    expect(q.header).not.toHaveProperty('Authorization')
+    expect(q.data).toEqual({ client_id: 'crm_app', client_secret: expect.any(String), grant_type: 'refresh_token', token: 'old-at', refresh_token: 'old-rt' })
+    expect(sent().filter((s) => s.path !== TOKEN_ROUTE).map((s) => s.auth)).toEqual(['Bearer old-at', 'Bearer old-at', 'Bearer new-at', 'Bearer new-at'])
+    expect([stored('token'), stored('refresh_token'), stored('expires_in')]).toEqual(['new-at', 'new-rt', 7200])
+    expect(stored('refresh_token_expires_in')).toBe(Date.now() + 7200 * 1000 - 18000)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toEqual([])
+    expect(restartApp).not.toHaveBeenCalled()
+    expect(localStorage.getItem('isReStarting')).toBeNull()
+  })
+
+  it('a call answered 401 after another call renewed is sent again without a second renewal', async () => {
+    server(granted)
+    // the second call's 401 comes only after the renewal is done
+    const slow = fake.http
+    fake.http = (o) => (o.url.endsWith('/slow') && o.header?.Authorization === 'Bearer old-at' ? new Promise<HttpResult>((res) => setTimeout(() => res(slow(o) as HttpResult), 300)) : slow(o))
+    const a = track(request('/fast'))
+    const b = track(request('/slow'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(a.done && b.done).toBe(true)
+    expect(b.value?.code).toBe(0)
+    expect(renewals()).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', () => reply({ code: 401, msg: '登录已过期，请重新登录' }), 1],
+    ['answered HTTP 401', () => reply({ code: 401 }, 401), 1],
+    ['never answered', () => noReply, 4],
+  ])('a renewal %s: one toast, one restart 1000 ms later, the calls never complete', async (_n, renew, attempts) => {
+    server(renew)
+    const a = track(request('/a'))
+    const b = track(request('/crm/crmCustomer/add', { method: 'POST' }))
+    await vi.advanceTimersByTimeAsync(2400)
+    expect(renewals()).toHaveLength(attempts)
+    expect(toasts().filter((t) => t === '登录超时，请重新登录')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(restartApp).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(restartApp).toHaveBeenCalledTimes(1)
+    expect(a.done || b.done).toBe(false)
+    expect(stored('token')).toBe('old-at')
+  })
+
+  it('a call answered 401 again after its renewal does not renew again: the restart follows', async () => {
+    server(granted, null)
+    const a = track(request('/a'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(renewals()).toHaveLength(1)
+    expect(sent().filter((s) => s.path === '/a').map((s) => s.auth)).toEqual(['Bearer old-at', 'Bearer new-at'])
+    expect(toasts()).toEqual(['登录超时，请重新登录'])
+    expect(restartApp).toHaveBeenCalledTimes(1)
+    expect(a.done).toBe(false)
+  })
+
+  it('without a stored refresh token nothing is renewed', async () => {
+    localStorage.removeItem('refresh_token')
+    server(granted)
+    track(request('/a'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(renewals()).toEqual([])
+    expect(restartApp).toHaveBeenCalledTimes(1)
   })
 })

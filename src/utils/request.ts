@@ -1,15 +1,17 @@
 /**
  * The one road to the API server. Adds the default headers and the token,
- * waits while a token check runs, raises and lowers the loader, retries,
- * reports failures as toasts and turns an expired session into a restart.
- * It never throws and completes with exactly one envelope, except for a call
- * answered 401 and a call still waiting when this launch schedules its restart.
+ * waits while a token check runs, raises and lowers the loader, retries reads,
+ * sends writes once, reports failures as toasts, renews an expired session and
+ * turns a session that cannot be renewed into a restart. It never throws and
+ * completes with exactly one envelope, except for a call whose session could
+ * not be renewed and a call still waiting when this launch schedules its restart.
  */
-import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, type HttpRequestOptions, type HttpResult } from '@/platform'
+import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, watchStorage, type HttpRequestOptions, type HttpResult } from '@/platform'
 import { getServerUrl } from '@/config'
 import { store } from '@/store'
 import { hideLoadingCustom, showLoadingCustom } from './loading'
 import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
+import { isWrite } from './writes'
 
 export type { ApiEnvelope, RequestFlags, RequestOptions, PageData, RowsEnvelope } from './types'
 
@@ -17,7 +19,6 @@ export const REQUEST_TIMEOUT = 10000
 export const MAX_ATTEMPTS = 4
 export const STATUS_RETRY_DELAY = 500
 export const NO_REPLY_RETRY_DELAY = 800
-export const AUTH_POLL_INTERVAL = 200
 export const RESTART_DELAY = 1000
 
 export const TEXT_SERVER_ERROR = '服务器内部错误：'
@@ -25,15 +26,65 @@ export const TEXT_STATUS = '请求状态码：'
 export const TEXT_NETWORK = '网络异常请重试！'
 export const TEXT_BAD_REPLY = '接口异常'
 export const TEXT_SESSION_EXPIRED = '登录超时，请重新登录'
+/** A write whose reply never came: it may have been done, so it is not sent again. */
+export const TEXT_WRITE_UNKNOWN = '网络异常，操作结果未知，请确认后再试'
 
 const LOGIN_ROUTE = '/pages/login/login'
 
 /** This launch has scheduled its restart after an HTTP 401. */
 let restartScheduled = false
 
+/** The renewal under way; every call answered 401 meanwhile waits for this one. */
+let renewal: Promise<boolean> | null = null
+
+/** Calls started while a token check runs; each goes the moment the check ends. */
+const waitingForCheck = new Set<() => void>()
+let stopWatchingCheck: (() => void) | null = null
+
 /** For tests: a fresh launch. */
 export function resetRequestLayer(): void {
   restartScheduled = false
+  renewal = null
+  waitingForCheck.clear()
+  stopWatchingCheck?.()
+  stopWatchingCheck = null
+}
+
+function checkEnded(): void {
+  if (waitingForCheck.size === 0 || isAuthing()) return
+  // Sent once the code that cleared the flag has run: sign-in stores its token right after it.
+  queueMicrotask(() => {
+    if (isAuthing()) return
+    const calls = [...waitingForCheck]
+    waitingForCheck.clear()
+    // a scheduled restart drops them
+    if (restartScheduled) return
+    for (const send of calls) send()
+  })
+}
+
+/** Holds `send` until storage `isAuthing` is cleared, by whichever code path clears it. */
+function afterCheck(send: () => void): void {
+  if (restartScheduled) return
+  waitingForCheck.add(send)
+  stopWatchingCheck ??= watchStorage('isAuthing', checkEnded)
+}
+
+/** Renews the session with the stored refresh token, once for all calls waiting on it; true once new tokens are stored. */
+function renewSession(): Promise<boolean> {
+  if (!renewal) {
+    const running: Promise<boolean> = Promise.resolve()
+      .then(() => store.dispatch('renewSession') as Promise<unknown>)
+      .then(
+        (ok) => ok === true,
+        () => false,
+      )
+      .finally(() => {
+        if (renewal === running) renewal = null
+      })
+    renewal = running
+  }
+  return renewal
 }
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
@@ -48,8 +99,11 @@ export function stripEmptyFields(data: unknown): void {
   for (const key of Object.keys(data)) if (data[key] === null || data[key] === undefined) delete data[key]
 }
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
+/** How long the toast of a write of unknown outcome stays: it asks the user to check, so it needs reading. */
+export const WRITE_UNKNOWN_DURATION = 3000
+
+function toast(title: string, duration?: number): void {
+  showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
 function isAuthing(): boolean {
@@ -66,16 +120,18 @@ function statusText(status: number, errMsg: string): string {
   return TEXT_NETWORK
 }
 
-function buildHeaders(options: RequestOptions, flags: RequestFlags): Record<string, string> {
+function storedToken(): string {
+  const token = getStorage('token')
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+}
+
+function buildHeaders(options: RequestOptions, flags: RequestFlags, token: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json, text/plain, */*',
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
     ...(options.headers ?? {}),
   }
-  if (!flags.noCheckAuth) {
-    const token = getStorage('token')
-    headers.Authorization = 'Bearer ' + (typeof token === 'string' || typeof token === 'number' ? String(token) : '')
-  }
+  if (!flags.noCheckAuth) headers.Authorization = 'Bearer ' + token
   return headers
 }
 
@@ -93,6 +149,7 @@ function expiredSession(flags: RequestFlags): void {
   if (!getStorage('isReStarting')) {
     setStorage('isReStarting', true)
     restartScheduled = true
+    waitingForCheck.clear()
     toast(TEXT_SESSION_EXPIRED)
     setTimeout(() => {
       hideToast()
@@ -108,6 +165,10 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
   const fl: RequestFlags = flags ?? {}
   const { method: rawMethod, headers: _headers, data, ...extra } = opts
   const method = String(rawMethod || 'get').toUpperCase() as NonNullable<HttpRequestOptions['method']>
+  // the server may have done a write whose reply was lost or broken: it is sent once
+  const write = isWrite(path, method)
+  // one renewal per call; a call refused again after it restarts the app
+  let renewed = false
 
   return new Promise<ApiEnvelope<T>>((resolve) => {
     const finish = (env: ApiEnvelope<T>) => {
@@ -115,14 +176,38 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       resolve(env)
     }
 
+    const fail = (text: string, duration?: number) => {
+      if (!fl.noLoading) hideLoadingCustom()
+      if (!isAuthing()) toast(text, duration)
+      resolve({ code: 'fail', msg: text })
+    }
+
+    const expired = (n: number, sentToken: string) => {
+      if (fl.noCheckAuth || renewed || restartScheduled) {
+        expiredSession(fl)
+        return
+      }
+      renewed = true
+      // another call renewed the session since this one was sent
+      if (storedToken() !== sentToken) {
+        void attempt(n)
+        return
+      }
+      void renewSession().then((ok) => {
+        if (ok && !restartScheduled) void attempt(n)
+        else expiredSession(fl)
+      })
+    }
+
     const attempt = async (n: number): Promise<void> => {
       if (n === 1) stripEmptyFields(data)
+      const token = fl.noCheckAuth ? '' : storedToken()
       let result: HttpResult
       try {
         result = await httpRequest({
           url: getServerUrl() + path,
           method,
-          header: buildHeaders(opts, fl),
+          header: buildHeaders(opts, fl, token),
           data,
           timeout: REQUEST_TIMEOUT,
           ...extra,
@@ -132,6 +217,10 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       }
 
       if (!result || !result.ok) {
+        if (write) {
+          fail(TEXT_WRITE_UNKNOWN, WRITE_UNKNOWN_DURATION)
+          return
+        }
         if (n < MAX_ATTEMPTS) {
           setTimeout(() => void attempt(n + 1), NO_REPLY_RETRY_DELAY)
           return
@@ -159,18 +248,18 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       }
 
       if (status === 401) {
-        expiredSession(fl)
+        expired(n, token)
         return
       }
 
       const text = statusText(status, result.errMsg ?? '')
-      if (n < MAX_ATTEMPTS) {
+      // a 4xx is a refusal, so nothing was done; any other status may hide a write that was
+      const refused = status >= 400 && status < 500
+      if (n < MAX_ATTEMPTS && (!write || refused)) {
         setTimeout(() => void attempt(n + 1), STATUS_RETRY_DELAY)
         return
       }
-      if (!fl.noLoading) hideLoadingCustom()
-      if (!isAuthing()) toast(text)
-      resolve({ code: 'fail', msg: text })
+      fail(text)
     }
 
     const send = () => {
@@ -178,20 +267,8 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
       void attempt(1)
     }
 
-    if (fl.noCheckAuth || !isAuthing()) {
-      send()
-      return
-    }
-    const timer = setInterval(() => {
-      if (restartScheduled) {
-        clearInterval(timer)
-        return
-      }
-      if (!isAuthing()) {
-        clearInterval(timer)
-        send()
-      }
-    }, AUTH_POLL_INTERVAL)
+    if (fl.noCheckAuth || !isAuthing()) send()
+    else afterCheck(send)
   })
 }
 

@@ -21,6 +21,17 @@ export function getStorage<T = unknown>(key: string): T | '' {
   }
 }
 
+const storageWatchers = new Map<string, Set<() => void>>()
+const notifyStorage = (key: string): void => [...(storageWatchers.get(key) ?? [])].forEach((fn) => fn())
+
+export function watchStorage(key: string, fn: () => void): () => void {
+  let set = storageWatchers.get(key)
+  if (!set) storageWatchers.set(key, (set = new Set()))
+  set.add(fn)
+  const own = set
+  return () => void own.delete(fn)
+}
+
 export function setStorage(key: string, value: unknown): boolean {
   const empty =
     value === null ||
@@ -29,11 +40,13 @@ export function setStorage(key: string, value: unknown): boolean {
     (typeof value === 'object' && !Array.isArray(value) && Object.keys(value as object).length === 0)
   if (empty) localStorage.removeItem(key)
   else localStorage.setItem(key, JSON.stringify(value))
+  notifyStorage(key)
   return true
 }
 
 export function removeStorage(key: string): void {
   localStorage.removeItem(key)
+  notifyStorage(key)
 }
 
 // ---------------------------------------------------------------- sockets
