@@ -76,3 +76,14 @@ test('an invoice whose read fails (500) and an opportunity the server does not h
   expect(await barItems(app).count()).toBe(0)
   await expectAccessible(app.page)
 })
+
+test('a form opened to edit a record whose id is none asks for no fields and says so; alone on the stack it keeps its back', async ({ app, server }) => {
+  for (const form of ['/packages/crm/pages/contract/addContract/addContract?title=编辑合同&id=..', '/packages/crm/pages/customer/addContacts/addContacts?id=.']) {
+    await openAlone(app, form)
+    await expectToast(app, NO_RECORD)
+    await app.page.waitForTimeout(1800)
+    expect(await app.route()).toBe(form.slice(1).split('?')[0])
+    await expect.poll(() => back(app).isVisible()).toBe(true)
+    expect((await server.requests()).map((r) => r.path).filter((p) => p.includes('/field'))).toEqual([])
+  }
+})
