@@ -77,7 +77,9 @@ export async function runAxe(page: Page, exclude: string[] = []): Promise<AxeRes
   let builder = new AxeBuilder({ page })
   // A toast is a passing message that fades in and out on its own clock: one caught
   // mid-fade has no contrast to judge, and waiting first cannot rule out the next one.
-  for (const sel of ['.van-toast', ...exclude]) builder = builder.exclude(sel)
+  // The web view frames a server's page in a sandbox without scripts, where axe cannot
+  // run (and waits for good); that page is the server's, not one of the app's screens.
+  for (const sel of ['.van-toast', '.rt-webview', ...exclude]) builder = builder.exclude(sel)
   return builder.analyze()
 }
 

@@ -221,16 +221,15 @@ test('"编辑" of a draft: the form of the record, the number checked against ot
   await expect.poll(async () => (await app.top().getByTestId('receivable-head').innerText()).replace(/\s+/g, '')).toContain('¥2345')
 })
 
-test('"+新建" tapped while the contract is still being read opens nothing; once it is read the form gets its number and customer', async ({ app, server }) => {
+test('while the contract is still being read no "+新建" is offered; once it is read the form gets its number and customer', async ({ app, server }) => {
   await server.faults([{ path: '/crm/crmContract/queryById/' + APPROVED, delayMs: 2500, times: 1 }])
   await app.openSignedIn('/' + CONTRACT + '?navigate=true&contractId=' + APPROVED)
   await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(CONTRACT)
-  await app.top().getByTestId('detail-tab').filter({ hasText: '相关操作' }).click()
+  const tab = app.top().getByTestId('detail-tab').filter({ hasText: '相关操作' })
   const add = app.top().locator('[data-section="receivables"]').getByTestId('section-add')
-  await add.click()
-  await app.page.waitForTimeout(300)
-  expect(await app.route()).toBe(CONTRACT)
+  expect([await tab.isVisible(), await add.isVisible()]).toEqual([false, false])
   await expect.poll(() => app.top().getByTestId('contract-name').innerText(), { timeout: 10_000 }).toContain('年度课程合同')
+  await tab.click()
   await add.click()
   await expect.poll(() => app.route()).toBe(ADD)
   expect(queryOf(app.page.url())).toMatchObject({ contractId: String(APPROVED), num: 'HT20250611', customerId: '1002' })

@@ -299,7 +299,8 @@ export async function seedStorage(page: Page, server: TestServer, storage: Recor
   const flag = `__e2e.seeded.${++seedCount}`
   await page.addInitScript(
     ({ flag, entries, origin }) => {
-      if (location.origin !== origin || sessionStorage.getItem(flag)) return
+      // a sandboxed frame of the server's pages has an origin of its own and no storage
+      if (self.origin !== origin || sessionStorage.getItem(flag)) return
       sessionStorage.setItem(flag, '1')
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     },

@@ -110,6 +110,31 @@ export const getWebH5Url = (): string => appConfig.getWebH5Url()
 
 export default appConfig
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Whether an address is a web page of our own servers, the only ones the web
+ * page frames: the API server (its pay pages), its own web pages (the
+ * agreements) and the administration site (the print page).
+ */
+export function isOwnWebAddress(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  let u: URL
+  try {
+    u = new URL(url.trim())
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+  return [getServerUrl(), getH5Url(), getWebH5Url()].some((base) => originOf(base) === u.origin)
+}
+
 /** A department id setting: a whole number stays a number, as the server's ids are. */
 function deptIdSetting(value: string | undefined, fallback: number): number | string {
   const v = (value ?? '').trim()

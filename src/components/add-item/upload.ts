@@ -3,6 +3,7 @@
 import { getStorage, uploadFile, type ChosenFile } from '@/platform'
 import { getServerUrl } from '@/config'
 import { request } from '@/utils/request'
+import { atRecord } from '@/utils/recordId'
 
 /** An uploaded file as the upload answers it ({ url, fileId, name, size, ... }). */
 export interface UploadedFile {
@@ -71,7 +72,7 @@ export type DeleteOutcome = { ok: boolean; message: string }
 
 export async function deleteUploaded(fileId: number | string | undefined): Promise<DeleteOutcome> {
   const id = fileId === undefined || fileId === null ? '' : String(fileId)
-  const res = await request<unknown>('/admin/adminFile/deleteById/' + encodeURIComponent(id), { method: 'POST', data: { id } })
+  const res = await atRecord('/admin/adminFile/deleteById/', id, (path) => request<unknown>(path, { method: 'POST', data: { id } }))
   if (res.code === 0) return { ok: true, message: res.msg || '删除成功' }
   return { ok: false, message: res.msg || '删除失败' }
 }

@@ -12,6 +12,14 @@ export function headerBack(): void {
   else void goBack(1)
 }
 
+/** A page that leaves by itself some time after a toast leaves only while it is still on top: the user may have gone on meanwhile. */
+export function backIfStillOnTop(pageId: number, ms = 1500): void {
+  setTimeout(() => {
+    const pages = getOpenPages()
+    if (pages.length > 1 && pages[pages.length - 1]?.id === pageId) void goBack(1)
+  }, ms)
+}
+
 /** Header layout metrics in px: a 40 px row with 4 px above and below, under the status bar. */
 export const HEADER_ROW = 40
 export const HEADER_MARGIN = 4

@@ -1,6 +1,7 @@
 // Server operations that the record detail pages share, and the request
 // forms they are sent in.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { atFieldRoute, atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
@@ -17,8 +18,17 @@ export const form = <T>(path: string, data: Data | undefined, flags?: RequestFla
 /** A JSON POST. */
 export const json = <T>(path: string, data: Data | unknown[], flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
   request<T>(path, { method: 'POST', data, headers: JSON_HEADERS }, flags)
-/** An id as one path segment. */
+/** A fixed code (a list label, a to-do kind) as one path segment; record ids go through `formAt` / `jsonAt`. */
 export const seg = (id: Id): string => encodeURIComponent(String(id))
+/** A form-encoded POST to `base` + a record id; a bad id sends nothing (see `atRecord`). */
+export const formAt = <T>(base: string, id: unknown, data: Data | undefined, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
+  atRecord<T>(base, id, (path) => form<T>(path, data, flags), flags)
+/** A form's field route (form-encoded): `base` alone for a new record, `base` + the id of an edited one; a bad id sends nothing. */
+export const formField = <T>(base: string, id: unknown, data: Data | undefined, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
+  atFieldRoute<T>(base, id, (path) => form<T>(path, data, flags), flags)
+/** A JSON POST to `base` + a record id; a bad id sends nothing. */
+export const jsonAt = <T>(base: string, id: unknown, data: Data | unknown[], flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
+  atRecord<T>(base, id, (path) => json<T>(path, data, flags), flags)
 
 /** the log of any record kind */
 export const queryRecordList = (data: { actionId: Id; types: number }, flags?: RequestFlags) => form<unknown[]>('/crm/crmActionRecord/queryRecordList', data, flags)

@@ -4,8 +4,41 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { useRootStore } from '@/store'
 import { onPageScroll, onShare, setNavigationBarColor } from '@/platform'
+import { msg } from '@/utils/util'
+import { digitsId, editedId, NO_RECORD } from '@/utils/recordId'
+import { backIfStillOnTop } from '@/components/navigation-header/back'
 import { txt } from './detailTabs'
 import { barIcon } from './barIcons'
+
+/** A details page's record id from its query: digits only, else '' and the page asks nothing (`missingRecord`). */
+export const queryRecordId = digitsId
+
+/** A link without a usable record id: the server's words for a missing record; the page keeps only its header. */
+export function missingRecord(): void {
+  msg(NO_RECORD)
+}
+
+/**
+ * The record a form edits, from its query: '' for a new record, the digits of
+ * an edited one. For an id that is none it answers null after the toast, and
+ * the form, which then asks nothing, goes back while it is still on top.
+ */
+export function formRecordId(raw: unknown, pageId: number): string | null {
+  const id = editedId(raw)
+  if (id === null) leaveMissingRecord(pageId)
+  return id
+}
+
+/** A form opened for a record that cannot exist: the toast, then back while the form is still on top. */
+export function leaveMissingRecord(pageId: number): void {
+  msg(NO_RECORD)
+  backIfStillOnTop(pageId)
+}
+
+/** Whether a page holds its record: a read answered one (the module's `info` starts empty and takes only a successful reply). */
+export function holdsRecord(info: unknown): boolean {
+  return !!info && typeof info === 'object' && !Array.isArray(info) && Object.keys(info).length > 0
+}
 
 export function useDetailsPage<S extends { leaving: boolean }>(moduleName: string) {
   const store = useRootStore()

@@ -1,5 +1,6 @@
 // Server operations of the customer list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
@@ -27,7 +28,7 @@ export const siftCondition = (data: Data, flags?: RequestFlags): Promise<ApiEnve
   request('/crm/crmScene/queryField', { method: 'POST', data }, flags)
 
 export const attention = (customerId: number | string, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmCustomer/star/' + encodeURIComponent(String(customerId)), { method: 'POST', data: {} }, flags)
+  atRecord('/crm/crmCustomer/star/', customerId, (path) => request(path, { method: 'POST', data: {} }, flags), flags)
 
 export const queryContacts = (data: { customerId: number | string; pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
   request('/crm/crmCustomer/queryContacts', { method: 'POST', data, headers: JSON_HEADERS }, flags)

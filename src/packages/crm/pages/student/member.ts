@@ -292,10 +292,8 @@ export function majorTreeOf(res: ApiEnvelope): MajorNode[] | null {
   return res.code === 0 ? majorLevel(res.data) : null
 }
 
-/** "/member/member/" + the student's id. */
-export function memberPath(userId: unknown): string {
-  return '/member/member/' + encodeURIComponent(txt(userId))
-}
+/** The student read: this base + the student's id. */
+export const MEMBER_PATH = '/member/member/'
 
 /** A list reply's rows; none for a failed or malformed one. */
 export function rowsOf(res: ApiEnvelope): Row[] {

@@ -1,6 +1,7 @@
 // Server operations of the office approval form.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ApprovalFlowData } from '@/packages/me/components/approval/approval'
+import { atRecord } from '@/utils/recordId'
 
 export { queryOaExamineInfo, getField } from '../approveInfo/api'
 
@@ -9,7 +10,7 @@ type Row = Record<string, unknown>
 
 /** A category's fields; the body is the page's field query. */
 export const field = (data: { batchId: string; id: number | string; label: string }, flags?: RequestFlags): Promise<ApiEnvelope<unknown>> =>
-  request('/oa/oaExamineField/queryField/' + encodeURIComponent(String(data.id)), { method: 'POST', data: { ...data } }, flags)
+  atRecord('/oa/oaExamineField/queryField/', data.id, (path) => request(path, { method: 'POST', data: { ...data } }, flags), flags)
 
 export const previewExamineFlow = (data: ApprovalFlowData, flags?: RequestFlags): Promise<ApiEnvelope<Row>> =>
   request('/examine/examines/previewExamineFlow', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)

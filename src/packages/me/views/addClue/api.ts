@@ -1,6 +1,7 @@
 // Server operations of the lead form.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta, RecordSubmit } from '@/components/form-component'
+import { atFieldRoute } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
@@ -11,7 +12,7 @@ export interface FieldQuery {
 }
 
 export const field = (data: FieldQuery, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
-  request('/crm/crmLeads/field/' + encodeURIComponent(data.id), { method: 'POST', data: { ...data } }, flags)
+  atFieldRoute('/crm/crmLeads/field/', data.id, (path) => request(path, { method: 'POST', data: { ...data } }, flags), flags)
 
 export const add = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/crm/crmLeads/add', { method: 'POST', data, headers: JSON_HEADERS }, flags)

@@ -1,6 +1,6 @@
 // Server operations of the invoice form.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg } from '@/packages/crm/components/detailsApi'
+import { formAt, formField, json } from '@/packages/crm/components/detailsApi'
 
 type Row = Record<string, unknown>
 
@@ -11,8 +11,8 @@ export interface InvoiceQuery {
   batchId: string
 }
 
-export const field = (query: InvoiceQuery, flags?: RequestFlags) => form<unknown>('/crm/crmInvoice/field/' + seg(query.id), { ...query }, flags)
-export const queryById = (query: InvoiceQuery, flags?: RequestFlags) => form<Row>('/crm/crmInvoice/queryById/' + seg(query.id), { ...query }, flags)
+export const field = (query: InvoiceQuery, flags?: RequestFlags) => formField<unknown>('/crm/crmInvoice/field/', query.id, { ...query }, flags)
+export const queryById = (query: InvoiceQuery, flags?: RequestFlags) => formAt<Row>('/crm/crmInvoice/queryById/', query.id, { ...query }, flags)
 export const previewExamineFlow = (data: Row, flags?: RequestFlags) => json<Row>('/examine/examines/previewExamineFlow', data, flags)
 export const add = (body: Row, flags?: RequestFlags) => json<unknown>('/crm/crmInvoice/add', body, flags)
 export const update = (body: Row, flags?: RequestFlags) => json<unknown>('/crm/crmInvoice/update', body, flags)

@@ -1,5 +1,6 @@
 // Server operations of the create-task page.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
@@ -7,4 +8,4 @@ export const saveWorkTask = (data: Record<string, unknown>, flags?: RequestFlags
   request('/work/workTask/saveWorkTask', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
 
 export const deleteFile = (fileId: number | string, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/admin/adminFile/deleteById/' + encodeURIComponent(String(fileId)), { method: 'POST', data: {} }, flags)
+  atRecord('/admin/adminFile/deleteById/', fileId, (path) => request(path, { method: 'POST', data: {} }, flags), flags)

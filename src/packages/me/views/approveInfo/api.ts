@@ -1,11 +1,12 @@
 // Server operations of the office approval details.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Row = Record<string, unknown>
 
 export const queryOaExamineInfo = (data: { examineId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope<Row>> =>
-  request('/oa/oaExamine/queryOaExamineInfo/' + encodeURIComponent(String(data.examineId)), { method: 'POST', data: { ...data } }, flags)
+  atRecord('/oa/oaExamine/queryOaExamineInfo/', data.examineId, (path) => request(path, { method: 'POST', data: { ...data } }, flags), flags)
 
 export const getField = (data: Row, flags?: RequestFlags): Promise<ApiEnvelope<unknown>> =>
   request('/oa/oaExamine/getField', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)

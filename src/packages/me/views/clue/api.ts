@@ -1,6 +1,7 @@
 // Server operations of the lead list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ListData } from '@/packages/crm/components/detailsApi'
+import { atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
@@ -10,7 +11,7 @@ export const loadList = (data: Data, flags: RequestFlags = { noLoading: false })
   request('/crm/crmLeads/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
 
 export const star = (data: { id: Id }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmLeads/star/' + encodeURIComponent(String(data.id)), { method: 'POST', data }, flags)
+  atRecord('/crm/crmLeads/star/', data.id, (path) => request(path, { method: 'POST', data }, flags), flags)
 
 export const queryScene = (data: { type: number }, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
   request('/crm/crmScene/queryScene', { method: 'POST', data }, flags)

@@ -1,13 +1,13 @@
 // Server operations of the lead details. The id is a checked lead id (digits only).
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json } from '@/packages/crm/components/detailsApi'
 
 export { addCrmActivityRecord, queryRecordList } from '@/packages/crm/components/detailsApi'
 
 type Id = string
 
-export const loadData = (id: Id, flags?: RequestFlags) => form<Record<string, unknown>>('/crm/crmLeads/queryById/' + seg(id), { label: id }, flags)
-export const information = (id: Id, flags?: RequestFlags) => form<unknown[]>('/crm/crmLeads/information/' + seg(id), { id, types: 1 }, flags)
+export const loadData = (id: Id, flags?: RequestFlags) => formAt<Record<string, unknown>>('/crm/crmLeads/queryById/', id, { label: id }, flags)
+export const information = (id: Id, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmLeads/information/', id, { id, types: 1 }, flags)
 export const num = (id: Id, flags?: RequestFlags) => form<unknown>('/crm/crmLeads/num', { id }, flags)
 export const queryRecordOptions = (flags?: RequestFlags) => form<unknown[]>('/crm/crmActionRecord/queryRecordOptions', {}, flags)
 export const getCrmActivityPageList = (data: { page: number; activityTypeId: Id }, flags?: RequestFlags) =>

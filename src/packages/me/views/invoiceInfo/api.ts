@@ -1,12 +1,12 @@
 // Server operations of the invoice details.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, queryRecordList as recordLog, seg } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json, queryRecordList as recordLog } from '@/packages/crm/components/detailsApi'
 
 type Id = number | string
 type Row = Record<string, unknown>
 
-export const queryById = (id: Id, flags?: RequestFlags) => form<Row>('/crm/crmInvoice/queryById/' + seg(id), { label: id }, flags)
-export const information = (data: { id: Id; types: 18 }, flags?: RequestFlags) => form<unknown>('/crm/crmInvoice/information/' + seg(data.id), data, flags)
+export const queryById = (id: Id, flags?: RequestFlags) => formAt<Row>('/crm/crmInvoice/queryById/', id, { label: id }, flags)
+export const information = (data: { id: Id; types: 18 }, flags?: RequestFlags) => formAt<unknown>('/crm/crmInvoice/information/', data.id, data, flags)
 export const queryExamineRecordList = (data: { recordId: unknown; ownerUserId: unknown }, flags?: RequestFlags) =>
   form<unknown>('/examine/examineRecord/queryExamineRecordList', data, flags)
 export const queryFileList = (data: { id: Id }, flags?: RequestFlags) => form<unknown>('/crm/crmInvoice/queryFileList', data, flags)

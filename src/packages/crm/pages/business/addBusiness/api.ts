@@ -2,6 +2,7 @@
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta, RecordSubmit } from '@/components/form-component'
 import type { ProductLine } from '@/packages/crm/components/productLines'
+import { atFieldRoute } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
@@ -35,7 +36,7 @@ export interface ProductAnswer {
 export type BusinessSubmit = RecordSubmit & { product: ProductLine[] }
 
 export const field = (data: { label: number; id: string }, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
-  request('/crm/crmBusiness/field/' + encodeURIComponent(data.id), { method: 'POST', data }, flags)
+  atFieldRoute('/crm/crmBusiness/field/', data.id, (path) => request(path, { method: 'POST', data }, flags), flags)
 
 export const queryBusinessStatusOptions = (flags?: RequestFlags): Promise<ApiEnvelope<BusinessStatusGroup[]>> =>
   request('/crm/crmBusiness/queryBusinessStatusOptions', { method: 'POST', data: {} }, flags)

@@ -1,9 +1,10 @@
 // Server operations of the receivable form. Each takes the request data and
 // optional flags and hands back what `request` delivers.
+import { atRecord } from '@/utils/recordId'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import type { OptionalEntry } from '@/components/invoice-step'
-import { form, json, seg } from '@/packages/crm/components/detailsApi'
+import { form, formField, json } from '@/packages/crm/components/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string
@@ -31,7 +32,7 @@ export interface SavedReceivable {
 }
 
 export const field = (data: { label: 7; id: string }, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
-  form<FieldMeta[][]>('/crm/crmReceivables/field/' + seg(data.id), data, flags)
+  formField<FieldMeta[][]>('/crm/crmReceivables/field/', data.id, data, flags)
 export const addCollection = (data: ReceivableSubmit, flags?: RequestFlags) => json<SavedReceivable>('/crm/crmReceivables/add', { ...data }, flags)
 export const update = (data: ReceivableSubmit, flags?: RequestFlags) => json<SavedReceivable>('/crm/crmReceivables/update', { ...data }, flags)
 export const verify = (data: { fieldId: unknown; value: unknown; batchId?: string }, flags?: RequestFlags) => json('/crm/crmField/verify', { ...data }, flags)
@@ -40,4 +41,4 @@ export const previewExamineFlow = (data: { label: 2; dataMap: Data }, flags?: Re
 export const queryReceivablesPlansByContractId = (data: { contractId: Id; receivablesId: Id }, flags?: RequestFlags) =>
   form<unknown[]>('/crm/crmContract/queryReceivablesPlansByContractId', data, flags)
 export const filter = (contractId: Id, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
-  request('/crm/crmPayTemplate/filter/' + seg(contractId), { method: 'GET' }, flags)
+  atRecord('/crm/crmPayTemplate/filter/', contractId, (path) => request(path, { method: 'GET' }, flags), flags)

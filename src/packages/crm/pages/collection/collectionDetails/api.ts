@@ -1,15 +1,15 @@
 // Server operations of receivable details.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json } from '@/packages/crm/components/detailsApi'
 
 export { queryRecordList } from '@/packages/crm/components/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string
 
-export const loadData = (data: { receivablesId: Id }, flags?: RequestFlags) => form<Data>('/crm/crmReceivables/queryById/' + seg(data.receivablesId), data, flags)
+export const loadData = (data: { receivablesId: Id }, flags?: RequestFlags) => formAt<Data>('/crm/crmReceivables/queryById/', data.receivablesId, data, flags)
 export const queryExamineRecordList = (data: { recordId: unknown; ownerUserId: unknown }, flags?: RequestFlags) =>
   form<Data>('/examine/examineRecord/queryExamineRecordList', data, flags)
-export const information = (data: { id: Id; types: 7 }, flags?: RequestFlags) => form<unknown[]>('/crm/crmReceivables/information/' + seg(data.id), data, flags)
+export const information = (data: { id: Id; types: 7 }, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmReceivables/information/', data.id, data, flags)
 export const queryFileList = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmReceivables/queryFileList', data, flags)
 export const deleteCollection = (ids: number[], flags?: RequestFlags) => json('/crm/crmReceivables/deleteByIds', ids, flags)

@@ -4,7 +4,7 @@ import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import type { OptionalEntry } from '@/components/invoice-step'
 import type { ProductLine } from '@/packages/crm/components/productLines'
-import { form, json, seg, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json, type ListData } from '@/packages/crm/components/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string
@@ -47,7 +47,7 @@ export const queryContacts = (data: { customerId: Id; pageType: 0; search: '' },
 export const queryProduct = (data: { businessId: Id; pageType: 0 }, flags?: RequestFlags) => json<OpportunityProducts>('/crm/crmBusiness/queryProduct', data, flags)
 export const checkIsExamine = (data: { product: ProductLine[]; totalPrice: number; discountRate: unknown }, flags?: RequestFlags) =>
   json<{ flowId?: Id | null }>('/crm/crmProductDiscount/checkIsExamine', { ...data }, flags)
-export const contractQueryById = (id: Id, flags?: RequestFlags) => form<Data>('/crm/crmContract/queryById/' + seg(id), {}, flags)
+export const contractQueryById = (id: Id, flags?: RequestFlags) => formAt<Data>('/crm/crmContract/queryById/', id, {}, flags)
 export const relaContract = (data: { id: Id; contractId: Id }, flags?: RequestFlags) => json('/crm/crmCashier/relaContract', data, flags)
 // kept beside the others; nothing calls it
 export const addCollection = (data: Data, flags?: RequestFlags) => json('/crm/crmReceivables/add', data, flags)

@@ -1,6 +1,6 @@
 // Server operations of the approval decision page.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import { form, json, seg } from '@/packages/crm/components/detailsApi'
+import { formAt, json, jsonAt } from '@/packages/crm/components/detailsApi'
 
 type Id = number | string
 
@@ -17,7 +17,7 @@ export interface ApprovalDecision {
 export const auditExamine = (data: ApprovalDecision, flags?: RequestFlags) => json('/examine/examineRecord/auditExamine', { ...data }, flags)
 // kept beside it; nothing on the page calls them
 export const loadData = (flags?: RequestFlags): Promise<ApiEnvelope> => request('/consume2/get', { method: 'GET' }, flags)
-export const queryByContractId = (id: Id, flags?: RequestFlags) => json('/crm/crmReceivables/queryByContractId/' + seg(id), {}, flags)
+export const queryByContractId = (id: Id, flags?: RequestFlags) => jsonAt('/crm/crmReceivables/queryByContractId/', id, {}, flags)
 export const crmReceivablesUpdate = (data: Record<string, unknown>, flags?: RequestFlags) => json('/crm/crmReceivables/update', data, flags)
 export const previewExamineFlow = (data: Record<string, unknown>, flags?: RequestFlags) => json('/examine/examines/previewExamineFlow', data, flags)
-export const contractQueryById = (id: Id, flags?: RequestFlags) => form('/crm/crmContract/queryById/' + seg(id), {}, flags)
+export const contractQueryById = (id: Id, flags?: RequestFlags) => formAt('/crm/crmContract/queryById/', id, {}, flags)

@@ -1,6 +1,6 @@
 // Server operations of contract details.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json, type ListData } from '@/packages/crm/components/detailsApi'
 
 export { queryRecordList } from '@/packages/crm/components/detailsApi'
 
@@ -25,12 +25,12 @@ export interface CourseOrderRequest {
   productName: unknown
 }
 
-export const loadData = (data: { contractId: Id }, flags?: RequestFlags) => form<Data>('/crm/crmContract/queryById/' + seg(data.contractId), data, flags)
+export const loadData = (data: { contractId: Id }, flags?: RequestFlags) => formAt<Data>('/crm/crmContract/queryById/', data.contractId, data, flags)
 export const queryExamineRecordList = (data: { recordId: unknown; ownerUserId: unknown }, flags?: RequestFlags) =>
   form<Data>('/examine/examineRecord/queryExamineRecordList', data, flags)
-export const information = (data: { id: Id; types: 6 }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/information/' + seg(data.id), data, flags)
+export const information = (data: { id: Id; types: 6 }, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmContract/information/', data.id, data, flags)
 export const queryProduct = (data: { contractId: number; pageType: 0 }, flags?: RequestFlags) => json<Data>('/crm/crmContract/queryProductListByContractId', data, flags)
-export const getMembers = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/getMembers/' + seg(data.id), data, flags)
+export const getMembers = (data: { id: Id }, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmContract/getMembers/', data.id, data, flags)
 export const queryFileList = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/queryFileList', data, flags)
 export const queryReceivablesPlanListByContractId = (data: { contractId: Id; pageType: 0 }, flags?: RequestFlags) =>
   json<ListData>('/crm/crmContract/queryReceivablesPlanListByContractId', data, flags)

@@ -1,11 +1,12 @@
 // Server operations of the customer form.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta, RecordSubmit } from '@/components/form-component'
+import { atFieldRoute } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export const field = (data: { label: number; id: string }, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
-  request('/crm/crmCustomer/field/' + encodeURIComponent(data.id), { method: 'POST', data }, flags)
+  atFieldRoute('/crm/crmCustomer/field/', data.id, (path) => request(path, { method: 'POST', data }, flags), flags)
 
 export const addCustomer = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/crm/crmCustomer/add', { method: 'POST', data, headers: JSON_HEADERS }, flags)

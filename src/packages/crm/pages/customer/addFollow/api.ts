@@ -2,6 +2,7 @@
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { FieldMeta, RecordSubmit } from '@/components/form-component'
+import { atFieldRoute, atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
@@ -9,7 +10,7 @@ export const queryRecordOptions = (flags?: RequestFlags): Promise<ApiEnvelope<un
   request('/crm/crmActionRecord/queryRecordOptions', { method: 'POST', data: {} }, flags)
 
 export const field = (data: { label: 2; id: string }, flags?: RequestFlags): Promise<ApiEnvelope<FieldMeta[][]>> =>
-  request('/crm/crmCustomer/field/' + encodeURIComponent(data.id), { method: 'POST', data }, flags)
+  atFieldRoute('/crm/crmCustomer/field/', data.id, (path) => request(path, { method: 'POST', data }, flags), flags)
 
 export const update = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/crm/crmCustomer/update', { method: 'POST', data, headers: JSON_HEADERS }, flags)
@@ -24,4 +25,4 @@ export const verify = (data: { fieldId: unknown; value: unknown; batchId?: strin
   request('/crm/crmField/verify', { method: 'POST', data, headers: JSON_HEADERS }, flags)
 
 export const deleteFile = (fileId: number | string, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/admin/adminFile/deleteById/' + encodeURIComponent(String(fileId)), { method: 'POST', data: {} }, flags)
+  atRecord('/admin/adminFile/deleteById/', fileId, (path) => request(path, { method: 'POST', data: {} }, flags), flags)

@@ -1,15 +1,15 @@
 // Server operations of contact details.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json } from '@/packages/crm/components/detailsApi'
 
 export { addCrmActivityRecord, queryRecordList } from '@/packages/crm/components/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string
 
-export const loadData = (data: { contactsId: Id }, flags?: RequestFlags) => form<Data>('/crm/crmContacts/queryById/' + seg(data.contactsId), data, flags)
+export const loadData = (data: { contactsId: Id }, flags?: RequestFlags) => formAt<Data>('/crm/crmContacts/queryById/', data.contactsId, data, flags)
 export const num = (data: { id: Id }, flags?: RequestFlags) => form<Data>('/crm/crmContacts/num', data, flags)
-export const information = (data: { id: Id; types: number }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContacts/information/' + seg(data.id), data, flags)
+export const information = (data: { id: Id; types: number }, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmContacts/information/', data.id, data, flags)
 export const queryBusiness = (data: { contactsId: Id; pageType: 0 }, flags?: RequestFlags) => json<{ list?: unknown[] }>('/crm/crmContacts/queryBusiness', data, flags)
 export const queryFileList = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContacts/queryFileList', data, flags)
 export const deleteContacts = (ids: number[], flags?: RequestFlags) => json('/crm/crmContacts/deleteByIds', ids, flags)

@@ -1,6 +1,7 @@
 // Server operations of the contact search.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ListData } from '@/packages/crm/pages/customer/api'
+import { atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
@@ -9,7 +10,7 @@ export const loadData = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<
   request('/crm/crmContacts/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
 
 export const attention = (data: { customerId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmCustomer/star/' + encodeURIComponent(String(data.customerId)), { method: 'POST', data: {} }, flags)
+  atRecord('/crm/crmCustomer/star/', data.customerId, (path) => request(path, { method: 'POST', data: {} }, flags), flags)
 
 export const addCrmActivityRecord = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_HEADERS }, flags)

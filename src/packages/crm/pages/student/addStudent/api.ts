@@ -1,6 +1,7 @@
 // Server operations of the student form.
 import { request, type ApiEnvelope } from '@/utils/request'
-import { getDict, getMajorTree, JSON_HEADERS, memberPath, type DeptNode, type MemberRecord, type MemberUser } from '../member'
+import { atRecord } from '@/utils/recordId'
+import { getDict, getMajorTree, JSON_HEADERS, MEMBER_PATH, type DeptNode, type MemberRecord, type MemberUser } from '../member'
 
 export const treeselect = (data?: { deptTypeIn: number }): Promise<ApiEnvelope<DeptNode[]>> =>
   request('/system/dept/treeselect', { method: 'GET', ...(data ? { data: { ...data } } : {}) })
@@ -11,7 +12,7 @@ export const getMajor = (user: MemberUser) => getMajorTree(user)
 
 export const getUser = (userType: string): Promise<ApiEnvelope> => request('/system/user/list', { method: 'GET', data: { userType } })
 
-export const getMember = (userId: unknown): Promise<ApiEnvelope<MemberRecord>> => request(memberPath(userId), { method: 'GET' })
+export const getMember = (userId: unknown): Promise<ApiEnvelope<MemberRecord>> => atRecord(MEMBER_PATH, userId, (path) => request(path, { method: 'GET' }))
 
 export const addMember = (data: Record<string, unknown>): Promise<ApiEnvelope> => request('/member/member', { method: 'POST', data, headers: JSON_HEADERS })
 

@@ -1,8 +1,9 @@
 // Server operations of the student details.
 import { request, type ApiEnvelope } from '@/utils/request'
-import { getDict, getMajorTree, memberPath, type MemberRecord, type MemberUser } from '../member'
+import { atRecord } from '@/utils/recordId'
+import { getDict, getMajorTree, MEMBER_PATH, type MemberRecord, type MemberUser } from '../member'
 
-export const loadData = (userId: unknown): Promise<ApiEnvelope<MemberRecord>> => request(memberPath(userId), { method: 'GET' })
+export const loadData = (userId: unknown): Promise<ApiEnvelope<MemberRecord>> => atRecord(MEMBER_PATH, userId, (path) => request(path, { method: 'GET' }))
 
 export const userSex = () => getDict('sys_user_sex')
 
