@@ -25,7 +25,9 @@
  * (100 to 999, so id checks pass and a reader sees which field went where);
  * as a primitive it is 7 ("7" as text), so a function that takes a bare id
  * puts 7 in a path or through Number()/String() (set as a body field as it is,
- * it shows as the record). Flag names (`noLoading`, `noToast`, `noCheckAuth`),
+ * it shows as the record). A function that sends nothing for that sample is
+ * called once more with the number 7 for every argument, since a bare id must
+ * be digits before it goes into a path. Flag names (`noLoading`, `noToast`, `noCheckAuth`),
  * `then` and `toJSON` read as absent, so a sample passed as flags changes
  * nothing.
  *
@@ -171,7 +173,7 @@ interface Run {
   outcome: string
 }
 
-async function run(fn: Fn, reply: (n: number) => unknown): Promise<Run> {
+async function run(fn: Fn, reply: (n: number) => unknown, arg: () => unknown = sample): Promise<Run> {
   seam.calls = []
   seam.toasts = []
   seam.raised = 0
@@ -182,7 +184,7 @@ async function run(fn: Fn, reply: (n: number) => unknown): Promise<Run> {
   removeStorage('isAuthing')
   let outcome = ''
   let done = false
-  const args = Array.from({ length: fn.length }, () => sample())
+  const args = Array.from({ length: fn.length }, arg)
   const settled = Promise.resolve()
     .then(() => fn(...args))
     .then(
@@ -250,8 +252,19 @@ function describeUpload(opts: UploadOptions): string[] {
 
 /** One function's entry: its requests in order, each with the flags its effects show. */
 async function pin(fn: Fn): Promise<{ sends: boolean; lines: string[] }> {
-  const main = await run(fn, () => ({ code: 0, data: {} }))
+  const ok = () => ({ code: 0, data: {} })
+  let arg: () => unknown = sample
+  let main = await run(fn, ok, arg)
   const lines: string[] = []
+  if (!main.calls.length) {
+    // a function that takes a bare id checks it is digits: the record sample is not, the number 7 is
+    const bare = await run(fn, ok, () => PRIMITIVE)
+    if (bare.calls.length) {
+      arg = () => PRIMITIVE
+      main = bare
+      lines.push('(with 7 for every argument)')
+    }
+  }
   let httpIndex = 0
   for (const call of main.calls) {
     if (call.kind === 'upload') {
@@ -260,7 +273,7 @@ async function pin(fn: Fn): Promise<{ sends: boolean; lines: string[] }> {
     }
     // the same call once more with only this request answered with a failure code: its text toasted, or not
     const k = httpIndex++
-    const probe = await run(fn, (n) => (n === k ? { code: 1, msg: PROBE_FAILURE } : { code: 0, data: {} }))
+    const probe = await run(fn, (n) => (n === k ? { code: 1, msg: PROBE_FAILURE } : { code: 0, data: {} }), arg)
     const reached = probe.calls.filter((c) => c.kind === 'http').length > k
     lines.push(...describeHttp(call.opts, call.loader, reached ? seam.toasts.includes(PROBE_FAILURE) : undefined))
   }
