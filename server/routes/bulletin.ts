@@ -12,6 +12,7 @@ import { dayText, type LogSeed } from '../fixtures/work'
 import { userById, type State } from '../state'
 import { asRecord, asText, nowText } from './util'
 import { addFiles, workLogById } from './work'
+import { parseServerTime } from '../clock'
 
 interface FollowKind {
   crmType: number
@@ -43,10 +44,7 @@ const records = (state: State, word: string): CrmRecord[] => (state.records[word
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(asText(v)) || 0)
 const LOG_KIND: Record<number, string> = { 1: '日报', 2: '周报', 3: '月报' }
 
-function timeOf(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : new Date()
-}
+const timeOf = (text: string): Date => parseServerTime(text) ?? new Date()
 
 function subjectOf(req: ApiRequest, state: State): Subject | Reply {
   const q = asRecord(req.body) ?? req.input
