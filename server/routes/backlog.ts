@@ -8,6 +8,7 @@ import type { CrmRecord } from '../fixtures/records'
 import type { State } from '../state'
 import { asRecord, asText } from './util'
 import { addDays, formatDay } from '../clock'
+import { newestFirst } from '../order'
 
 const stores = new WeakMap<object, BacklogCategory[]>()
 
@@ -89,7 +90,8 @@ export const backlogRoutes: Route[] = [
         .filter((e) => e.status === status && e.mine !== sub)
         .map((e) => rowOf(state, cat, e))
         .filter((r): r is CrmRecord => !!r && passes(r, input.data))
-      return ok(pageOf(rows, input.page, input.limit ?? 10))
+      // records newest first; the reminders keep the order of their plans
+      return ok(pageOf(cat.module === 'plans' ? rows : newestFirst(rows, cat.idField), input.page, input.limit ?? 10))
     },
   },
 ]

@@ -13,6 +13,7 @@ import { userById, type State } from '../state'
 import { asRecord, asText, nowText } from './util'
 import { addFiles, workLogById } from './work'
 import { parseServerTime } from '../clock'
+import { newestFirst } from '../order'
 
 interface FollowKind {
   crmType: number
@@ -192,15 +193,13 @@ const WORDS: Record<string, [string, string, keyof BulletinSet]> = {
 }
 
 function rowsOf(state: State, set: BulletinSet, type: string, crmType: string): CrmRecord[] {
-  if (type === '5') return set.follow.find((k) => String(k.crmType) === crmType)?.rows.map(({ batchId: _b, ...r }) => r) ?? []
+  if (type === '5') return newestFirst(set.follow.find((k) => String(k.crmType) === crmType)?.rows ?? [], 'activityId').map(({ batchId: _b, ...r }) => r)
   const w = WORDS[type]
   if (!w) return []
   const [word, idField, listKey] = w
   const all = records(state, word)
-  return (set[listKey] as number[])
-    .map((id) => all.find((r) => num(r[idField]) === id))
-    .filter((r): r is CrmRecord => !!r)
-    .map((r) => ({ ...r, ownerUserName: userById(state, r.ownerUserId)?.realname ?? asText(r.ownerUserName) }))
+  const found = (set[listKey] as number[]).map((id) => all.find((r) => num(r[idField]) === id)).filter((r): r is CrmRecord => !!r)
+  return newestFirst(found, idField).map((r) => ({ ...r, ownerUserName: userById(state, r.ownerUserId)?.realname ?? asText(r.ownerUserName) }))
 }
 
 export const bulletinRoutes: Route[] = [

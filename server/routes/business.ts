@@ -7,6 +7,7 @@
 import type { ApiRequest, Ctx, Route } from '../router'
 import { matchRoute } from '../router'
 import { fail, httpError, ok, pageOf, type Reply } from '../envelope'
+import { newestFirst } from '../order'
 import type { CrmRecord } from '../fixtures/records'
 import {
   BUSINESS_FIELDS,
@@ -368,9 +369,10 @@ export const businessRoutes: Route[] = [
       const r = business(state, req.input.businessId)
       if (!r) return notFound()
       const linked = new Set(businessStore(state).contracts.get(String(r.businessId)) ?? [])
-      const list = records(state, 'crmContract')
-        .filter((c) => linked.has(String(c.contractId)) || String(c.businessId ?? '') === String(r.businessId))
-        .map((c) => contractRow(state, c))
+      const list = newestFirst(
+        records(state, 'crmContract').filter((c) => linked.has(String(c.contractId)) || String(c.businessId ?? '') === String(r.businessId)),
+        'contractId',
+      ).map((c) => contractRow(state, c))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },

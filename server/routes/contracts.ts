@@ -24,6 +24,7 @@ import { contractRow } from './details'
 import { contractTeam } from './business'
 import { fileApproval, onApprovalStatus, seedApprovalRecords } from './examine-records'
 import { asRecord, asText, nowText, shownField, systemFields } from './util'
+import { newestFirst } from '../order'
 
 const records = (state: State, word: string): CrmRecord[] => (state.records[word] ??= [])
 const contracts = (state: State) => records(state, 'crmContract')
@@ -271,10 +272,10 @@ function information(req: ApiRequest, { state }: Ctx): Reply {
   return ok([...basic, ...systemFields(view.ownerUserName, userById(state, c.createUserId)?.realname ?? c.createUserName, c)])
 }
 
-function byContract(req: ApiRequest, state: State, word: string, map: (r: CrmRecord) => CrmRecord): Reply {
+function byContract(req: ApiRequest, state: State, word: string, order: (rows: CrmRecord[]) => CrmRecord[], map: (r: CrmRecord) => CrmRecord): Reply {
   const c = contractOf(state, req.input.contractId)
   if (!c) return fail(GONE)
-  const list = records(state, word).filter((r) => String(r.contractId) === String(c.contractId)).map(map)
+  const list = order(records(state, word).filter((r) => String(r.contractId) === String(c.contractId))).map(map)
   return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
 }
 
@@ -328,12 +329,13 @@ export const contractRoutes: Route[] = [
   {
     method: 'POST',
     path: '/crm/crmContract/queryReceivablesPlanListByContractId',
-    handle: (req, { state }) => byContract(req, state, 'crmReceivablesPlan', (p) => ({ ...p, money: amount(p.money) })),
+    // instalments in the order they fall due: by period number
+    handle: (req, { state }) => byContract(req, state, 'crmReceivablesPlan', (rows) => rows.slice().sort((a, b) => (Number(a.num) || 0) - (Number(b.num) || 0)), (p) => ({ ...p, money: amount(p.money) })),
   },
   {
     method: 'POST',
     path: '/crm/crmContract/qureyReceivablesListByContractId',
-    handle: (req, { state }) => byContract(req, state, 'crmReceivables', (r) => ({ ...r, receivablesNum: r.number, receivablesMoney: amount(r.money) })),
+    handle: (req, { state }) => byContract(req, state, 'crmReceivables', (rows) => newestFirst(rows, 'receivablesId'), (r) => ({ ...r, receivablesNum: r.number, receivablesMoney: amount(r.money) })),
   },
   {
     method: 'POST',

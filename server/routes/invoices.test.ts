@@ -39,7 +39,7 @@ describe('invoice routes', () => {
     expect(all.find((r) => r.invoiceId === AWAITING)).toMatchObject({ createUserName: '周若溪', invoiceMoney: 12345.6, invoiceDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect((await read(NO_TITLE_TYPE)).titleType).toBeUndefined()
     expect((await list('HT20250611')).map((r) => r.invoiceId)).toEqual([AWAITING])
-    expect((await list('启航教育')).map((r) => r.invoiceId)).toEqual([AWAITING, INVOICED, NO_TITLE_TYPE])
+    expect((await list('启航教育')).map((r) => r.invoiceId)).toEqual([NO_TITLE_TYPE, AWAITING, INVOICED])
     expect((await list('FP20250605')).map((r) => r.invoiceId)).toEqual([REFUSED])
   })
 
