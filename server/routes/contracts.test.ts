@@ -46,12 +46,20 @@ describe('contract routes', () => {
   })
 
   it('approval records follow the signed-in user; a decision moves the contract', async () => {
+    // the demo user's own: the joint step is 高明's and 罗欣's, not his
     const c = await read(IN_REVIEW)
     const mine = await flow(c.examineRecordId)
-    expect([mine.isCheck, mine.isRecheck]).toEqual([1, 1])
-    expect(mine.examineFlowList.map((s: Json) => [s.examineStatus, s.userList.length])).toEqual([[6, 1], [3, 2], [0, 1]])
+    expect([mine.isCheck, mine.isRecheck]).toEqual([0, 1])
+    expect(mine.examineFlowList.map((s: Json) => [s.examineStatus, s.userList.map((u: Json) => u.realname)])).toEqual([
+      [6, ['林嘉言']],
+      [3, ['高明', '罗欣']],
+      [0, ['马浩']],
+    ])
     expect([(await flow(c.examineRecordId, 8)).isCheck, (await flow(c.examineRecordId, 8)).isRecheck]).toEqual([1, 0])
-    const refused = await call('/examine/examineRecord/auditExamine', { recordId: String(c.examineRecordId), status: '2', typeId: String(IN_REVIEW), remarks: '价格过低' })
+    // 周若溪's waits for the demo user
+    const theirs = await flow((await read(6002)).examineRecordId)
+    expect([theirs.isCheck, theirs.isRecheck]).toEqual([1, 0])
+    const refused = await call('/examine/examineRecord/auditExamine', { recordId: String(c.examineRecordId), status: '2', typeId: String(IN_REVIEW), remarks: '价格过低' }, 8)
     expect(refused.code).toBe(0)
     expect((await read(IN_REVIEW)).checkStatus).toBe(2)
     // withdrawn by its submitter

@@ -81,7 +81,7 @@ describe('invoice routes', () => {
     const inv = await read(added.data.invoiceId)
     expect(inv).toMatchObject({ invoiceMoney: 12345.6, invoiceType: 2, titleType: 1, checkStatus: 3, customerName: '启航教育科技有限公司', contractNum: 'HT20250611', createUserName: '林嘉言' })
     expect(inv.invoiceApplyNumber).toMatch(/^FP\d{11}$/)
-    expect((await flow(inv.examineRecordId)).examineFlowList.map((s: Json) => s.userList.length)).toEqual([1, 1, 1, 3])
+    expect((await flow(inv.examineRecordId)).examineFlowList.map((s: Json) => s.userList.length)).toEqual([1, 1, 1, 2])
   })
 
   it('an update: refused while in review, a title type of null kept as null, a refused invoice submitted again', async () => {
