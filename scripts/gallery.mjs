@@ -273,6 +273,10 @@ async function shoot(browser, ctx, path) {
     if (!(await networkQuiet(open, 600, 10_000))) entry.notes.push('requests still open after 10 s')
     // pictures decode, transitions end
     await sleep(700)
+    const loaders = await page.evaluate(
+      () => Array.from(document.querySelectorAll('.rt-page[data-top="true"] [data-testid="loader"], .rt-page[data-top="true"] [data-testid="loader-bg"]')).filter((n) => n.checkVisibility()).length,
+    )
+    if (loaders > 0) entry.notes.push('the page loader is still up once its requests are done')
     entry.toasts = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.van-toast'))
         .filter((n) => n.checkVisibility())
