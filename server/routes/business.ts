@@ -355,10 +355,8 @@ export const businessRoutes: Route[] = [
       const r = business(state, req.input.businessId)
       if (!r) return notFound()
       const ids = businessStore(state).contacts.get(String(r.businessId)) ?? []
-      const list = ids
-        .map((id) => findIn(state, 'crmContacts', 'contactsId', id))
-        .filter((c): c is CrmRecord => !!c)
-        .map((c) => ({ ...c, mobile: c.mobileNumber ?? '', telephone: c.telephoneNumber ?? '' }))
+      const linked = ids.map((id) => findIn(state, 'crmContacts', 'contactsId', id)).filter((c): c is CrmRecord => !!c)
+      const list = newestFirst(linked, 'contactsId').map((c) => ({ ...c, mobile: c.mobileNumber ?? '', telephone: c.telephoneNumber ?? '' }))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },
