@@ -102,7 +102,8 @@ test('a flow with a submitter-chosen step refuses to save without an approver an
   await expect.poll(() => steps.nth(0).innerText()).toContain('指定成员')
   await expect.poll(() => steps.nth(0).getByTestId('approver-text').innerText()).toBe('高明')
   await expect.poll(() => steps.nth(1).innerText()).toContain('发起人自选')
-  await expect.poll(() => steps.nth(2).getByTestId('approver-text').innerText()).toBe('3人会签')
+  // the managers' joint step, the submitter left out
+  await expect.poll(() => steps.nth(2).getByTestId('approver-text').innerText()).toBe('2人会签')
 
   await top.getByTestId('save').click()
   expect(await toastText(app)).toBe('请完善审批信息')
@@ -142,11 +143,21 @@ test('the approver text reads "XX" without approvers; a single-pick step hides i
   await openComponents(app, '/harness/invoice?label=2')
   const top = app.top()
   const steps = top.getByTestId('flow-step')
-  // the receivable flow ends with a step the submitter picks
+  // the receivable flow: the superiors (高明 for the demo user, who has none), finance, then a step the submitter picks
   await expect.poll(() => steps.count()).toBe(3)
-  await expect.poll(() => steps.nth(0).getByTestId('approver').count()).toBe(2)
+  await expect.poll(() => steps.nth(0).getByTestId('approver').allInnerTexts()).toEqual([expect.stringContaining('高明')])
   await expect.poll(() => steps.nth(0).getByTestId('remove-approver').count()).toBe(0)
-  await expect.poll(() => steps.nth(1).getByTestId('approver-text').innerText()).toBe('XX')
+  await expect.poll(() => steps.nth(1).getByTestId('approver-text').innerText()).toBe('马浩')
+
+  // a step the server names nobody for
+  await app.page.route('**/prod-api/examine/examines/previewExamineFlow', (route) =>
+    route.fulfill({ json: { code: 0, data: { examineId: 1, examineFlowList: [{ flowId: 1, name: '上级', examineType: 2, type: 1, chooseType: 0, examineStatus: 0, userList: [] }, { flowId: 2, name: '财务', examineType: 1, type: 1, chooseType: 0, examineStatus: 0, userList: [] }] } } }),
+  )
+  await openComponents(app, '/harness/invoice?label=2')
+  const bare = app.top().getByTestId('flow-step')
+  await expect.poll(() => bare.count()).toBe(2)
+  await expect.poll(() => bare.nth(1).getByTestId('approver-text').innerText()).toBe('XX')
+  await app.page.unroute('**/prod-api/examine/examines/previewExamineFlow')
 
   await openComponents(app, '/harness/invoice?label=1')
   const single = app.top().getByTestId('flow-step')

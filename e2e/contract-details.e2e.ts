@@ -7,9 +7,11 @@ const DECISION = 'packages/crm/pages/contract/cancelExamine/cancelExamine'
 const FLOW = 'packages/crm/pages/contract/examine/examine'
 
 // 6005 approved, unsigned, 30 % received, with a course line (type "1") and a material line (type "8");
-// 6003 in review: the demo user submitted it and decides its first, joint step with 高明; 6004 a draft
+// 6003 in review: the demo user submitted it, 高明 and 罗欣 decide its joint step; 6002 filed by
+// 周若溪, waiting for the demo user's decision; 6004 a draft
 const APPROVED = 6005
 const IN_REVIEW = 6003
+const AWAITING_ME = 6002
 const DRAFT = 6004
 
 const body = (r: LoggedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>
@@ -25,6 +27,13 @@ async function openDetails(app: AppDriver, id: number): Promise<string> {
   await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(DETAILS.slice(1))
   await expect.poll(() => barTexts(app), { timeout: 10_000 }).not.toEqual([])
   return token.access_token
+}
+
+/** A contract waiting for its first decision has no bar: the page is there once the decision buttons are. */
+async function openAwaiting(app: AppDriver): Promise<void> {
+  await app.openSignedIn(DETAILS + '?contractId=' + AWAITING_ME + '&navigate=true')
+  await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(DETAILS.slice(1))
+  await head(app).getByRole('button', { name: '拒绝' }).waitFor({ timeout: 10_000 })
 }
 
 test('an approved contract: head, bar and the print page with the token that never reaches the address; the discard', async ({ app, server }) => {
@@ -98,11 +107,11 @@ test('the lines: "开课" of a course opens its course page, of another line fil
 })
 
 test('the approver refuses: a reason is needed, the decision goes as texts, and the details show "拒绝"', async ({ app, server }) => {
-  await openDetails(app, IN_REVIEW)
-  expect(await barTexts(app)).toEqual(['写跟进', '转移', '查看审批流程', '撤回审批'])
+  await openAwaiting(app)
+  expect(await barTexts(app)).toEqual([])
   await head(app).getByRole('button', { name: '拒绝' }).click()
   await expect.poll(() => app.route()).toBe(DECISION)
-  expect(queryOf(app.page.url())).toEqual({ recordId: '890003', typeId: '6003', title: '拒绝审批', placeholderText: '请输入拒绝理由(必填)', status: '2' })
+  expect(queryOf(app.page.url())).toEqual({ recordId: '890002', typeId: '6002', title: '拒绝审批', placeholderText: '请输入拒绝理由(必填)', status: '2' })
   expect(await app.top().locator('.save-header').innerText()).toContain('拒绝审批')
   await expectAccessible(app.page)
 
@@ -119,14 +128,14 @@ test('the approver refuses: a reason is needed, the decision goes as texts, and 
   await dialog(app).getByRole('button', { name: '确定' }).click()
   const sent = await app.waitForRequest(server, '/examine/examineRecord/auditExamine')
   expect(sent.contentType).toContain('application/json')
-  expect(sent.body).toEqual({ recordId: '890003', status: '2', typeId: '6003', remarks: '价格低于底价' })
+  expect(sent.body).toEqual({ recordId: '890002', status: '2', typeId: '6002', remarks: '价格低于底价' })
   await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
   await expect.poll(() => badge(app).innerText()).toBe('拒绝')
   await expect.poll(() => barTexts(app)).toEqual(['写跟进', '转移', '查看审批流程', '编辑'])
   expect(await head(app).getByRole('button', { name: '拒绝' }).count()).toBe(0)
 })
 
-test('the approver approves without a comment; the submitter withdraws; the flow page shows the second step', async ({ app, server }) => {
+test('the submitter sees the flow page with its second step and withdraws; the approver approves without a comment', async ({ app, server }) => {
   await openDetails(app, IN_REVIEW)
   await bar(app, '查看审批流程')
   await expect.poll(() => app.route()).toBe(FLOW)
@@ -140,17 +149,8 @@ test('the approver approves without a comment; the submitter withdraws; the flow
   await expectAccessible(app.page)
   await app.page.goBack()
   await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
-
-  await head(app).getByRole('button', { name: '通过' }).click()
-  await expect.poll(() => app.route()).toBe(DECISION)
-  await app.top().getByTestId('save-header-right').click()
-  await expect.poll(() => dialog(app).innerText()).toContain('确定通过审批吗？')
-  await server.clearRequests()
-  await dialog(app).getByRole('button', { name: '确定' }).click()
-  expect(body(await app.waitForRequest(server, '/examine/examineRecord/auditExamine'))).toEqual({ recordId: '890003', status: '1', typeId: '6003', remarks: '' })
-  await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
-  // 高明 still decides the joint step
-  await expect.poll(() => head(app).getByRole('button', { name: '通过' }).count()).toBe(0)
+  // nobody decides his own contract
+  expect(await head(app).getByRole('button', { name: '通过' }).count()).toBe(0)
   expect(await badge(app).innerText()).toBe('审核中')
 
   await bar(app, '撤回审批')
@@ -163,6 +163,19 @@ test('the approver approves without a comment; the submitter withdraws; the flow
   await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
   await expect.poll(() => badge(app).innerText()).toBe('撤回')
   await expect.poll(() => barTexts(app)).toEqual(['写跟进', '删除', '转移', '查看审批流程', '编辑'])
+
+  await openAwaiting(app)
+  await head(app).getByRole('button', { name: '通过' }).click()
+  await expect.poll(() => app.route()).toBe(DECISION)
+  await app.top().getByTestId('save-header-right').click()
+  await expect.poll(() => dialog(app).innerText()).toContain('确定通过审批吗？')
+  await server.clearRequests()
+  await dialog(app).getByRole('button', { name: '确定' }).click()
+  expect(body(await app.waitForRequest(server, '/examine/examineRecord/auditExamine'))).toEqual({ recordId: '890002', status: '1', typeId: '6002', remarks: '' })
+  await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
+  // the demo user decided the one step: the contract is approved
+  await expect.poll(() => badge(app).innerText()).toBe('通过')
+  expect(await head(app).getByRole('button', { name: '通过' }).count()).toBe(0)
 })
 
 test('a draft: no approval record says "没有审批流程"; "编辑" opens the form; the delete asks first', async ({ app, server }) => {

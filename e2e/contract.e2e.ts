@@ -92,12 +92,12 @@ test('the picker: the approved contracts of one customer; the choice is a place,
   const [asked] = await server.requests({ path: '/crm/crmCustomer/queryContract' })
   expect(body(asked)).toEqual({ checkStatus: 1, customerId: '1002', pageType: 0, search: '' })
   expect(await app.top().locator('.save-header').innerText()).toContain('选择合同')
-  await expect.poll(async () => (await rows(app).allInnerTexts()).map((t) => t.trim().replace('启航教育科技有限公司', ''))).toEqual(['培训合同', '年度课程合同', '暑期课程合同'])
+  await expect.poll(async () => (await rows(app).allInnerTexts()).map((t) => t.trim().replace('启航教育科技有限公司', ''))).toEqual(['培训合同', '暑期课程合同', '年度课程合同'])
   const confirm = app.top().getByTestId('save-header-right')
   expect(await confirm.getAttribute('aria-disabled')).toBe('true')
   await expectAccessible(app.page)
 
-  const third = app.top().getByRole('radio', { name: /暑期课程合同$/ })
+  const third = app.top().getByRole('radio', { name: /年度课程合同$/ })
   await third.click()
   expect(await third.getAttribute('aria-checked')).toBe('true')
   expect(await confirm.getAttribute('aria-disabled')).toBeNull()
@@ -113,5 +113,5 @@ test('the picker: the approved contracts of one customer; the choice is a place,
   // back to all three: the third place is ticked again
   await app.top().getByRole('button', { name: '清除搜索' }).click()
   await expect.poll(() => rows(app).count()).toBe(3)
-  expect(await app.top().getByRole('radio', { name: /暑期课程合同$/ }).getAttribute('aria-checked')).toBe('true')
+  expect(await app.top().getByRole('radio', { name: /年度课程合同$/ }).getAttribute('aria-checked')).toBe('true')
 })

@@ -188,9 +188,21 @@ test('step avatars: "XX" without approvers, a first character, the count of seve
   }
   expect(await avatars(3106)).toEqual(['高', '3人', '马'])
   expect(await app.top().getByTestId('step-approvers').allInnerTexts()).toEqual(['高明', '3人会签', '马浩'])
-  expect(await avatars(3107)).toEqual(['林', 'XX', '罗'])
+  // the demo user has no superior: 高明 stands in
+  expect(await avatars(3107)).toEqual(['林', '高', '罗'])
   // the submitter may withdraw an approval under review
   expect(await app.top().getByRole('button', { name: '撤回审批' }).count()).toBe(1)
+
+  // a step the server names nobody for
+  await app.page.route('**/prod-api/examine/examineRecord/queryExamineRecordList', async (route) => {
+    const res = await route.fetch()
+    const json = (await res.json()) as { data?: { examineFlowList?: Array<{ userList: unknown[] }> } }
+    const step = json.data?.examineFlowList?.[1]
+    if (step) step.userList = []
+    await route.fulfill({ response: res, json })
+  })
+  expect(await avatars(3107)).toEqual(['林', 'XX', '罗'])
+  expect((await app.top().getByTestId('step-approvers').allInnerTexts())[1]).toBe('XX')
 })
 
 test('an own refused approval offers "编辑" alone; the edit form holds its rows and saves them', async ({ app, server, page }) => {

@@ -296,7 +296,8 @@ test('course orders and opening courses from the catalogues', async ({ app, serv
       .nth(i)
       .locator('.order-card__line')
       .evaluateAll((els) => els.map((e) => Array.from(e.children, (c) => (c as HTMLElement).innerText.trim()).join(' ').trim()))
-  expect(await lines(0)).toEqual([
+  // the newest order first
+  expect(await lines(2)).toEqual([
     '订单ID 9001',
     '订单号 KC202506010001',
     '产品ID 5301',
@@ -309,7 +310,8 @@ test('course orders and opening courses from the catalogues', async ({ app, serv
   const second = await lines(1)
   expect([second[4], second[6], second[7]]).toEqual(['订单金额 无', '支付时间 无', '支付方式 后台开通'])
   // a pay type without an entry shows nothing
-  expect((await lines(2))[7]).toBe('支付方式')
+  const newest = await lines(0)
+  expect([newest[0], newest[7]]).toEqual(['订单ID 9003', '支付方式'])
 
   await top(app).getByText('新增开课').click()
   await onRoute(app, ADD_COURSE)

@@ -30,7 +30,8 @@ test('"今日需联系客户": its first page, "全部已处理", and a call ask
 
   // the call sheet counts and offers the row's mobile and telephone
   const sheet = app.page.locator('.call-modal').filter({ visible: true })
-  const none = rows(app).nth(1)
+  // the oldest changed, 1041, has no number
+  const none = rows(app).last()
   await none.getByTestId('call').click()
   await expect.poll(() => sheet.innerText()).toContain('暂无联系方式')
   expect(await sheet.innerText()).toContain('共0个联系方式')

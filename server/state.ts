@@ -116,6 +116,14 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
   Object.assign(records, demoContracts(records))
   records.crmInvoice = demoInvoices(records)
   Object.assign(records, demoReceivables(records))
+  const leadState = seedLeadState((id) => String((records.crmLeads ?? []).find((r) => r.leadsId === id)?.leadsName ?? ''))
+  // a lead with a timeline was last followed up at its latest entry
+  for (const lead of records.crmLeads ?? []) {
+    const latest = leadState.activities
+      .filter((a) => a.activityTypeId === lead.leadsId)
+      .reduce<CrmRecord | undefined>((best, a) => (!best || String(a.createTime) > String(best.createTime) ? a : best), undefined)
+    if (latest) Object.assign(lead, { lastTime: latest.createTime, lastContent: latest.content })
+  }
   return {
     depts: seedDepts(),
     staff,
@@ -126,7 +134,7 @@ function seed(state: Pick<State, 'settings'>): Pick<State, 'depts' | 'staff' | '
     records,
     nextId: 100000,
     // the lead timelines, their log and attachments
-    ...seedLeadState((id) => String((records.crmLeads ?? []).find((r) => r.leadsId === id)?.leadsName ?? '')),
+    ...leadState,
   }
 }
 

@@ -4,6 +4,7 @@ import { ok } from '../envelope'
 import { FLOWS_BY_ID, FLOWS_BY_LABEL, type FlowSeed } from '../fixtures/approval'
 import { userById, type State } from '../state'
 import { asRecord, asText } from './util'
+import { approversOf } from './examine-records'
 
 function flowFor(input: Record<string, unknown>): FlowSeed | undefined {
   const id = asText(input.examineId)
@@ -11,7 +12,8 @@ function flowFor(input: Record<string, unknown>): FlowSeed | undefined {
   return FLOWS_BY_LABEL[asText(input.label)]
 }
 
-function previewOf(state: State, flow: FlowSeed | undefined): Record<string, unknown> {
+/** The flow as the submitter will meet it: the approvers the server names for him; the steps he picks for empty. */
+function previewOf(state: State, flow: FlowSeed | undefined, submitter: number): Record<string, unknown> {
   if (!flow) return { examineFlowList: [] }
   return {
     examineId: flow.examineId,
@@ -22,7 +24,10 @@ function previewOf(state: State, flow: FlowSeed | undefined): Record<string, unk
       type: s.type,
       chooseType: s.chooseType ?? 0,
       examineStatus: 0,
-      userList: s.userIds.map((id) => userById(state, id)).filter((u) => !!u).map((u) => ({ userId: u!.userId, realname: u!.realname, img: '' })),
+      userList: approversOf(state, s, submitter)
+        .map((id) => userById(state, id))
+        .filter((u) => !!u)
+        .map((u) => ({ userId: u!.userId, realname: u!.realname, img: '' })),
     })),
   }
 }
@@ -31,6 +36,6 @@ export const approvalRoutes: Route[] = [
   {
     method: 'POST',
     path: '/examine/examines/previewExamineFlow',
-    handle: (req, { state }) => ok(previewOf(state, flowFor(asRecord(req.body) ?? req.input))),
+    handle: (req, { state }) => ok(previewOf(state, flowFor(asRecord(req.body) ?? req.input), req.user.userId)),
   },
 ]

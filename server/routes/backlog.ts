@@ -7,6 +7,8 @@ import { backlogNumbers, planRow, seedBacklog, type BacklogCategory, type Backlo
 import type { CrmRecord } from '../fixtures/records'
 import type { State } from '../state'
 import { asRecord, asText } from './util'
+import { addDays, formatDay } from '../clock'
+import { newestFirst } from '../order'
 
 const stores = new WeakMap<object, BacklogCategory[]>()
 
@@ -19,12 +21,7 @@ export function backlogStore(state: State): BacklogCategory[] {
   return s
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-function dayFromToday(days: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const dayFromToday = (days: number): string => formatDay(addDays(new Date(), days))
 
 // the contracts' end days: one just ended, one about to end
 const CONTRACT_END: Record<number, number> = { 6001: -10, 6004: 15 }
@@ -93,7 +90,8 @@ export const backlogRoutes: Route[] = [
         .filter((e) => e.status === status && e.mine !== sub)
         .map((e) => rowOf(state, cat, e))
         .filter((r): r is CrmRecord => !!r && passes(r, input.data))
-      return ok(pageOf(rows, input.page, input.limit ?? 10))
+      // records newest first; the reminders keep the order of their plans
+      return ok(pageOf(cat.module === 'plans' ? rows : newestFirst(rows, cat.idField), input.page, input.limit ?? 10))
     },
   },
 ]

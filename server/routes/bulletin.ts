@@ -12,6 +12,8 @@ import { dayText, type LogSeed } from '../fixtures/work'
 import { userById, type State } from '../state'
 import { asRecord, asText, nowText } from './util'
 import { addFiles, workLogById } from './work'
+import { parseServerTime } from '../clock'
+import { newestFirst } from '../order'
 
 interface FollowKind {
   crmType: number
@@ -43,10 +45,7 @@ const records = (state: State, word: string): CrmRecord[] => (state.records[word
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(asText(v)) || 0)
 const LOG_KIND: Record<number, string> = { 1: '日报', 2: '周报', 3: '月报' }
 
-function timeOf(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : new Date()
-}
+const timeOf = (text: string): Date => parseServerTime(text) ?? new Date()
 
 function subjectOf(req: ApiRequest, state: State): Subject | Reply {
   const q = asRecord(req.body) ?? req.input
@@ -194,15 +193,13 @@ const WORDS: Record<string, [string, string, keyof BulletinSet]> = {
 }
 
 function rowsOf(state: State, set: BulletinSet, type: string, crmType: string): CrmRecord[] {
-  if (type === '5') return set.follow.find((k) => String(k.crmType) === crmType)?.rows.map(({ batchId: _b, ...r }) => r) ?? []
+  if (type === '5') return newestFirst(set.follow.find((k) => String(k.crmType) === crmType)?.rows ?? [], 'activityId').map(({ batchId: _b, ...r }) => r)
   const w = WORDS[type]
   if (!w) return []
   const [word, idField, listKey] = w
   const all = records(state, word)
-  return (set[listKey] as number[])
-    .map((id) => all.find((r) => num(r[idField]) === id))
-    .filter((r): r is CrmRecord => !!r)
-    .map((r) => ({ ...r, ownerUserName: userById(state, r.ownerUserId)?.realname ?? asText(r.ownerUserName) }))
+  const found = (set[listKey] as number[]).map((id) => all.find((r) => num(r[idField]) === id)).filter((r): r is CrmRecord => !!r)
+  return newestFirst(found, idField).map((r) => ({ ...r, ownerUserName: userById(state, r.ownerUserId)?.realname ?? asText(r.ownerUserName) }))
 }
 
 export const bulletinRoutes: Route[] = [

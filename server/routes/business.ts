@@ -7,6 +7,7 @@
 import type { ApiRequest, Ctx, Route } from '../router'
 import { matchRoute } from '../router'
 import { fail, httpError, ok, pageOf, type Reply } from '../envelope'
+import { newestFirst } from '../order'
 import type { CrmRecord } from '../fixtures/records'
 import {
   BUSINESS_FIELDS,
@@ -354,10 +355,8 @@ export const businessRoutes: Route[] = [
       const r = business(state, req.input.businessId)
       if (!r) return notFound()
       const ids = businessStore(state).contacts.get(String(r.businessId)) ?? []
-      const list = ids
-        .map((id) => findIn(state, 'crmContacts', 'contactsId', id))
-        .filter((c): c is CrmRecord => !!c)
-        .map((c) => ({ ...c, mobile: c.mobileNumber ?? '', telephone: c.telephoneNumber ?? '' }))
+      const linked = ids.map((id) => findIn(state, 'crmContacts', 'contactsId', id)).filter((c): c is CrmRecord => !!c)
+      const list = newestFirst(linked, 'contactsId').map((c) => ({ ...c, mobile: c.mobileNumber ?? '', telephone: c.telephoneNumber ?? '' }))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },
@@ -368,9 +367,10 @@ export const businessRoutes: Route[] = [
       const r = business(state, req.input.businessId)
       if (!r) return notFound()
       const linked = new Set(businessStore(state).contracts.get(String(r.businessId)) ?? [])
-      const list = records(state, 'crmContract')
-        .filter((c) => linked.has(String(c.contractId)) || String(c.businessId ?? '') === String(r.businessId))
-        .map((c) => contractRow(state, c))
+      const list = newestFirst(
+        records(state, 'crmContract').filter((c) => linked.has(String(c.contractId)) || String(c.businessId ?? '') === String(r.businessId)),
+        'contractId',
+      ).map((c) => contractRow(state, c))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },

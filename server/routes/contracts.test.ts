@@ -39,18 +39,27 @@ describe('contract routes', () => {
     expect(await read(APPROVED)).toMatchObject({ receivedMoney: 6000, unreceivedMoney: 14000, receivedProgress: 30, signStatus: 0, sealName: '维兰迪教育合同专用章', dataAuth: 1 })
     const picked = async (search: string) =>
       ((await call('/crm/crmCustomer/queryContract', { checkStatus: 1, customerId: PICKER_CUSTOMER, pageType: 0, search })).data.list as Json[]).map((c) => c.contractId)
-    expect(await picked('')).toEqual([6001, APPROVED, 6006])
-    expect(await picked('课程')).toEqual([APPROVED, 6006])
+    // the latest changed first
+    expect(await picked('')).toEqual([6001, 6006, APPROVED])
+    expect(await picked('课程')).toEqual([6006, APPROVED])
     expect((await call('/crm/crmContract/queryById/99999', { contractId: '99999' })).msg).toBe('合同已删除')
   })
 
   it('approval records follow the signed-in user; a decision moves the contract', async () => {
+    // the demo user's own: the joint step is 高明's and 罗欣's, not his
     const c = await read(IN_REVIEW)
     const mine = await flow(c.examineRecordId)
-    expect([mine.isCheck, mine.isRecheck]).toEqual([1, 1])
-    expect(mine.examineFlowList.map((s: Json) => [s.examineStatus, s.userList.length])).toEqual([[6, 1], [3, 2], [0, 1]])
+    expect([mine.isCheck, mine.isRecheck]).toEqual([0, 1])
+    expect(mine.examineFlowList.map((s: Json) => [s.examineStatus, s.userList.map((u: Json) => u.realname)])).toEqual([
+      [6, ['林嘉言']],
+      [3, ['高明', '罗欣']],
+      [0, ['马浩']],
+    ])
     expect([(await flow(c.examineRecordId, 8)).isCheck, (await flow(c.examineRecordId, 8)).isRecheck]).toEqual([1, 0])
-    const refused = await call('/examine/examineRecord/auditExamine', { recordId: String(c.examineRecordId), status: '2', typeId: String(IN_REVIEW), remarks: '价格过低' })
+    // 周若溪's waits for the demo user
+    const theirs = await flow((await read(6002)).examineRecordId)
+    expect([theirs.isCheck, theirs.isRecheck]).toEqual([1, 0])
+    const refused = await call('/examine/examineRecord/auditExamine', { recordId: String(c.examineRecordId), status: '2', typeId: String(IN_REVIEW), remarks: '价格过低' }, 8)
     expect(refused.code).toBe(0)
     expect((await read(IN_REVIEW)).checkStatus).toBe(2)
     // withdrawn by its submitter
@@ -67,6 +76,8 @@ describe('contract routes', () => {
     expect(made).toMatchObject({ name: '新合同', customerName: '启航教育科技有限公司', checkStatus: 3, money: 549 })
     expect(made.num).toMatch(/^HT\d{11}$/)
     expect((await flow(made.examineRecordId, 8)).isCheck).toBe(1)
+    // the new contract heads the list
+    expect((await call('/crm/crmContract/queryPageList', { type: 6, page: 1, limit: 10 })).data.list[0].contractId).toBe(made.contractId)
     const lines = (await call('/crm/crmContract/queryProductListByContractId', { contractId: made.contractId, pageType: 0 })).data
     expect([lines.list[0].productName, lines.list[0].subtotal, lines.discountRate, lines.money]).toEqual(['硬笔书法体验课', 510, 90, 549])
     const draft = await call('/crm/crmContract/add', { entity: { ...entity, checkStatus: 5 }, field: [], product, examineFlowData: { label: 1, dataMap: {}, optionalList: [] } })

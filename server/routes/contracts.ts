@@ -22,8 +22,9 @@ import { userById, type State } from '../state'
 import { logAction as crmLog, queryList, submittedValues } from './crm'
 import { contractRow } from './details'
 import { contractTeam } from './business'
-import { fileApproval, onApprovalStatus, seedApprovalRecords } from './examine-records'
+import { fileApproval, flowProblem, onApprovalStatus, seedApprovalRecords } from './examine-records'
 import { asRecord, asText, nowText, shownField, systemFields } from './util'
+import { newestFirst } from '../order'
 
 const records = (state: State, word: string): CrmRecord[] => (state.records[word] ??= [])
 const contracts = (state: State) => records(state, 'crmContract')
@@ -71,18 +72,12 @@ onApprovalStatus(1, (state, record) => {
 })
 
 /** The picks of a submission for each step the submitter chooses; a step left without one is refused. */
-function flowOf(examineFlowData: unknown): { flow: FlowSeed; optionalList: unknown } | string {
+function flowOf(state: State, examineFlowData: unknown, submitter: number): { flow: FlowSeed; optionalList: unknown } | string {
   const data = asRecord(examineFlowData) ?? {}
   const categoryId = asText(data.categoryId)
   const flow = categoryId !== '' ? FLOWS_BY_ID[categoryId] : contractFlow()
   if (!flow) return '审批流程不存在'
-  const picks = (Array.isArray(data.optionalList) ? data.optionalList : []).map(asRecord)
-  for (const step of flow.steps.filter((s) => s.examineType === 4)) {
-    const entry = picks.find((p) => p && asText(p.flowId) === String(step.flowId))
-    const users = entry && Array.isArray(entry.userList) ? entry.userList : []
-    if (users.length === 0) return '请选择审批人'
-  }
-  return { flow, optionalList: data.optionalList }
+  return flowProblem(state, flow, submitter, data.optionalList) ?? { flow, optionalList: data.optionalList }
 }
 
 function submit(state: State, c: CrmRecord, flow: { flow: FlowSeed; optionalList: unknown }, userId: number): void {
@@ -193,7 +188,7 @@ function add(req: ApiRequest, { state }: Ctx): Reply {
   const problem = problemOf(state, values, '', true)
   if (problem) return fail(problem)
   const draft = num(values.checkStatus) === 5
-  const flow = draft ? undefined : flowOf(body.examineFlowData)
+  const flow = draft ? undefined : flowOf(state, body.examineFlowData, req.user.userId)
   if (typeof flow === 'string') return fail(flow)
   const id = ++state.nextId
   const now = nowText()
@@ -236,7 +231,7 @@ function update(req: ApiRequest, { state }: Ctx): Reply {
   const problem = problemOf(state, values, String(c.contractId), false)
   if (problem) return fail(problem)
   const draft = num(values.checkStatus) === 5
-  const flow = resubmit && !draft ? flowOf(body.examineFlowData) : undefined
+  const flow = resubmit && !draft ? flowOf(state, body.examineFlowData, req.user.userId) : undefined
   if (typeof flow === 'string') return fail(flow)
   const before = { money: c.money, name: c.name }
   applyValues(state, c, values)
@@ -271,10 +266,10 @@ function information(req: ApiRequest, { state }: Ctx): Reply {
   return ok([...basic, ...systemFields(view.ownerUserName, userById(state, c.createUserId)?.realname ?? c.createUserName, c)])
 }
 
-function byContract(req: ApiRequest, state: State, word: string, map: (r: CrmRecord) => CrmRecord): Reply {
+function byContract(req: ApiRequest, state: State, word: string, order: (rows: CrmRecord[]) => CrmRecord[], map: (r: CrmRecord) => CrmRecord): Reply {
   const c = contractOf(state, req.input.contractId)
   if (!c) return fail(GONE)
-  const list = records(state, word).filter((r) => String(r.contractId) === String(c.contractId)).map(map)
+  const list = order(records(state, word).filter((r) => String(r.contractId) === String(c.contractId))).map(map)
   return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
 }
 
@@ -328,12 +323,13 @@ export const contractRoutes: Route[] = [
   {
     method: 'POST',
     path: '/crm/crmContract/queryReceivablesPlanListByContractId',
-    handle: (req, { state }) => byContract(req, state, 'crmReceivablesPlan', (p) => ({ ...p, money: amount(p.money) })),
+    // instalments in the order they fall due: by period number
+    handle: (req, { state }) => byContract(req, state, 'crmReceivablesPlan', (rows) => rows.slice().sort((a, b) => (Number(a.num) || 0) - (Number(b.num) || 0)), (p) => ({ ...p, money: amount(p.money) })),
   },
   {
     method: 'POST',
     path: '/crm/crmContract/qureyReceivablesListByContractId',
-    handle: (req, { state }) => byContract(req, state, 'crmReceivables', (r) => ({ ...r, receivablesNum: r.number, receivablesMoney: amount(r.money) })),
+    handle: (req, { state }) => byContract(req, state, 'crmReceivables', (rows) => newestFirst(rows, 'receivablesId'), (r) => ({ ...r, receivablesNum: r.number, receivablesMoney: amount(r.money) })),
   },
   {
     method: 'POST',

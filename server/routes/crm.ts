@@ -7,6 +7,7 @@ import { fieldGroups, findFieldById, LIST_HEADS, RECORD_OPTIONS, SCENES, type Fi
 import type { CrmRecord } from '../fixtures/records'
 import { userById, type State } from '../state'
 import { asRecord, asText, nowText } from './util'
+import { compareValues, listOrder } from '../order'
 import { fileRow } from './admin'
 
 function recordsOf(state: State, def: ModuleDef): CrmRecord[] {
@@ -25,14 +26,7 @@ const notFound = (): Reply => fail('数据不存在或已被删除')
 
 const valueText = (v: unknown): string => (Array.isArray(v) ? v.map(valueText).join(',') : v === null || v === undefined ? '' : String(v))
 
-function compare(a: unknown, b: unknown): number {
-  const na = typeof a === 'number' ? a : NaN
-  const nb = typeof b === 'number' ? b : NaN
-  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na - nb
-  return valueText(a).localeCompare(valueText(b), 'zh')
-}
-
-/** The rows of a ListQuery: scene, customer kind, free text, conditions, sort. */
+/** The rows of a ListQuery: scene, customer kind, free text, conditions; in the sort asked for, else newest first. */
 export function queryList(state: State, def: ModuleDef, input: Record<string, unknown>, userId: number): CrmRecord[] {
   let list = recordsOf(state, def).slice()
   const scene = SCENES.find((s) => String(s.sceneId) === asText(input.sceneId))
@@ -68,12 +62,7 @@ export function queryList(state: State, def: ModuleDef, input: Record<string, un
       })
     } else list = list.filter((r) => values.some((v) => valueText(r[name]).split(',').includes(v) || valueText(r[name]).includes(v)))
   }
-  const sortField = asText(input.sortField)
-  if (sortField) {
-    const dir = asText(input.order) === '2' ? 1 : -1
-    list.sort((a, b) => dir * compare(a[sortField], b[sortField]))
-  }
-  return list
+  return listOrder(list, input, def.idField)
 }
 
 function withNames(state: State, r: CrmRecord): CrmRecord {
@@ -379,7 +368,7 @@ export const crmRoutes: Route[] = [
       const kind = asText(req.input.activityType)
       const mine = state.activities
         .filter((a) => (!crmType || asText(a.activityType) === crmType) && (!id || asText(a.activityTypeId) === id) && (!kind || asText(a.activityType) === kind))
-        .sort((a, b) => compare(b.createTime, a.createTime))
+        .sort((a, b) => compareValues(b.createTime, a.createTime))
       const days = [...new Set(mine.map((a) => asText(a.createTime).slice(0, 10)))]
       const page = Math.max(1, Number(req.input.page) || 1)
       const day = days[page - 1]

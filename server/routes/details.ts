@@ -10,6 +10,7 @@ import type { CrmRecord } from '../fixtures/records'
 import { NO_AUTH, POOLS, seedActionRecords, seedActivities, seedCallRecords, type Owner } from '../fixtures/details'
 import { userById, type State } from '../state'
 import { asText } from './util'
+import { newestFirst } from '../order'
 
 interface DetailStore {
   /** the activity list the seeds went into; a reset replaces it */
@@ -98,7 +99,7 @@ function businessRow(b: CrmRecord): CrmRecord {
 const customerList = (req: ApiRequest, state: State, word: string, map: (r: CrmRecord) => CrmRecord = (r) => r, keep: (r: CrmRecord) => boolean = () => true): Reply => {
   const id = asText(req.input.customerId)
   if (id === '') return fail('请选择客户')
-  const list = records(state, word).filter((r) => String(r.customerId) === id && keep(r)).map(map)
+  const list = newestFirst(records(state, word).filter((r) => String(r.customerId) === id && keep(r)), moduleByWord(word)?.idField).map(map)
   return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
 }
 
@@ -140,7 +141,7 @@ export const detailRoutes: Route[] = [
       const customer = customerOf(state, req.input.customerId)
       if (!customer) return fail('客户已删除')
       const owner = realnameOf(state, customer.ownerUserId)
-      const list = (detailStore(state).callRecords[num(customer.customerId)] ?? []).map((c) => ({ ...c, ownerUserName: c.ownerUserName || owner }))
+      const list = newestFirst(detailStore(state).callRecords[num(customer.customerId)] ?? [], 'callId').map((c) => ({ ...c, ownerUserName: c.ownerUserName || owner }))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },
@@ -151,7 +152,7 @@ export const detailRoutes: Route[] = [
     handle(req, { state }) {
       const contact = records(state, 'crmContacts').find((c) => String(c.contactsId) === asText(req.input.contactsId))
       if (!contact) return fail('数据不存在或已被删除')
-      const list = records(state, 'crmBusiness').filter((b) => String(b.customerId) === String(contact.customerId)).map(businessRow)
+      const list = newestFirst(records(state, 'crmBusiness').filter((b) => String(b.customerId) === String(contact.customerId)), 'businessId').map(businessRow)
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },
   },

@@ -103,24 +103,44 @@ function picksFor(optionalList: unknown, flowId: number): number[] {
   return [...new Set(users.map((u) => Number(asText(u))).filter((n) => Number.isFinite(n)))]
 }
 
-/** The approvers of a flow step for this submitter. */
-function approversOf(state: State, step: FlowSeed['steps'][number], submitter: number, optionalList: unknown): number[] {
-  if (step.examineType === 4) return picksFor(optionalList, step.flowId).filter((id) => isUser(state, id))
-  if (step.userIds.length) return step.userIds.filter((id) => isUser(state, id))
-  if (step.examineType === 2 || step.examineType === 5) {
-    // the submitter's superior, or the chain of them
-    const out: number[] = []
-    let at = userById(state, submitter)
-    while (at && at.parentId && !out.includes(at.parentId)) {
-      const up = userById(state, at.parentId)
-      if (!up) break
-      out.push(up.userId)
-      if (step.examineType === 2) break
-      at = up
-    }
-    return out
+type FlowStep = FlowSeed['steps'][number]
+
+/** The submitter's superior (`levels` 1) or the whole chain of them, nearest first. */
+function superiorsOf(state: State, submitter: number, levels: number): number[] {
+  const out: number[] = []
+  let at = userById(state, submitter)
+  while (at && at.parentId && out.length < levels && !out.includes(at.parentId) && at.parentId !== submitter) {
+    const up = userById(state, at.parentId)
+    if (!up) break
+    out.push(up.userId)
+    at = up
   }
-  return []
+  return out
+}
+
+/**
+ * The approvers of a flow step for this submitter, never the submitter: the
+ * picks (kind 4), the superior or the chain of superiors (2, 5), the named
+ * members or role holders (1, 3). A submitter without a superior has the
+ * superior steps decided by the step's named stand-ins.
+ */
+export function approversOf(state: State, step: FlowStep, submitter: number, optionalList?: unknown): number[] {
+  const others = (ids: number[]): number[] => [...new Set(ids)].filter((id) => id !== submitter && isUser(state, id))
+  if (step.examineType === 4) return others(picksFor(optionalList, step.flowId))
+  if (step.examineType === 2 || step.examineType === 5) {
+    const chain = superiorsOf(state, submitter, step.examineType === 2 ? 1 : Infinity)
+    return chain.length > 0 ? chain : others(step.userIds)
+  }
+  return others(step.userIds)
+}
+
+/** Why a submission cannot go into this flow: a step the submitter chooses for without a pick, or a pick of himself. */
+export function flowProblem(state: State, flow: FlowSeed, submitter: number, optionalList: unknown): string | undefined {
+  for (const step of flow.steps) {
+    if (step.examineType === 4 && picksFor(optionalList, step.flowId).includes(submitter)) return '审批人不能是提交人本人'
+    if (approversOf(state, step, submitter, optionalList).length === 0) return step.examineType === 4 ? '请选择审批人' : `审批流程「${step.name}」没有审批人`
+  }
+  return undefined
 }
 
 function fileInto(state: State, s: RecordStore, input: FileInput): ApprovalRecord {
@@ -140,8 +160,8 @@ function fileInto(state: State, s: RecordStore, input: FileInput): ApprovalRecor
       users: approversOf(state, st, input.createUserId, input.optionalList).map((userId) => ({ userId, status: 0, examineTime: '', remarks: '' })),
     })),
   }
-  // a flow whose steps all lack approvers passes at once
-  if (currentStep(record) < 0) record.status = 1
+  // a flow without steps has nothing to decide
+  if (record.steps.length === 0) record.status = 1
   s.records.push(record)
   return record
 }
@@ -161,8 +181,9 @@ export function dropApprovalRecord(state: State, recordId: number): void {
   s.records = s.records.filter((r) => r.recordId !== recordId)
 }
 
+/** A step passes by decisions only: a step without approvers never does. */
 function stepDone(step: RecordStep): boolean {
-  if (step.users.length === 0) return true
+  if (step.users.length === 0) return false
   if (step.type === 3) return step.users.some((u) => u.status === 1)
   return step.users.every((u) => u.status === 1)
 }

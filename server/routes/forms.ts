@@ -8,6 +8,7 @@ import { fail, httpError, ok, pageOf, type Reply } from '../envelope'
 import { customerTypeCode, customerTypeLabel } from '../fixtures/forms'
 import { crmRoutes } from './crm'
 import { asRecord, asText } from './util'
+import { newestFirst } from '../order'
 
 async function generic(req: ApiRequest, ctx: Ctx): Promise<Reply> {
   const match = matchRoute(crmRoutes, req.method, req.path)
@@ -84,8 +85,9 @@ export const formRoutes: Route[] = [
       const id = asText(req.input.customerId)
       if (id === '') return fail('请选择客户')
       const search = asText(req.input.search).trim()
-      const list = (state.records.crmBusiness ?? []).filter(
-        (b) => String(b.customerId) === id && (search === '' || asText(b.businessName).includes(search)),
+      const list = newestFirst(
+        (state.records.crmBusiness ?? []).filter((b) => String(b.customerId) === id && (search === '' || asText(b.businessName).includes(search))),
+        'businessId',
       )
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))
     },

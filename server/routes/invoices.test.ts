@@ -39,7 +39,7 @@ describe('invoice routes', () => {
     expect(all.find((r) => r.invoiceId === AWAITING)).toMatchObject({ createUserName: '周若溪', invoiceMoney: 12345.6, invoiceDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect((await read(NO_TITLE_TYPE)).titleType).toBeUndefined()
     expect((await list('HT20250611')).map((r) => r.invoiceId)).toEqual([AWAITING])
-    expect((await list('启航教育')).map((r) => r.invoiceId)).toEqual([AWAITING, INVOICED, NO_TITLE_TYPE])
+    expect((await list('启航教育')).map((r) => r.invoiceId)).toEqual([NO_TITLE_TYPE, AWAITING, INVOICED])
     expect((await list('FP20250605')).map((r) => r.invoiceId)).toEqual([REFUSED])
   })
 
@@ -81,7 +81,7 @@ describe('invoice routes', () => {
     const inv = await read(added.data.invoiceId)
     expect(inv).toMatchObject({ invoiceMoney: 12345.6, invoiceType: 2, titleType: 1, checkStatus: 3, customerName: '启航教育科技有限公司', contractNum: 'HT20250611', createUserName: '林嘉言' })
     expect(inv.invoiceApplyNumber).toMatch(/^FP\d{11}$/)
-    expect((await flow(inv.examineRecordId)).examineFlowList.map((s: Json) => s.userList.length)).toEqual([1, 1, 1, 3])
+    expect((await flow(inv.examineRecordId)).examineFlowList.map((s: Json) => s.userList.length)).toEqual([1, 1, 1, 2])
   })
 
   it('an update: refused while in review, a title type of null kept as null, a refused invoice submitted again', async () => {

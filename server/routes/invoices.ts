@@ -11,7 +11,7 @@ import type { FlowSeed } from '../fixtures/approval'
 import { INVOICE_FIELDS, INVOICE_TITLES, SEEDED_INVOICE_APPROVALS, invoiceFlow, invoiceRecordId } from '../fixtures/invoices'
 import { userById, type State } from '../state'
 import { logAction as crmLog, queryList, submittedValues } from './crm'
-import { approvalRecord, fileApproval, onApprovalStatus, seedApprovalRecords, type ApprovalRecord } from './examine-records'
+import { approvalRecord, fileApproval, flowProblem, onApprovalStatus, seedApprovalRecords, type ApprovalRecord } from './examine-records'
 import { asRecord, asText, nowText, shownField, systemFields } from './util'
 
 const INVOICES = moduleByWord('crmInvoice')!
@@ -72,16 +72,11 @@ onApprovalStatus(3, (state, record) => {
 })
 
 /** The flow of a submission, with the picks of each step the submitter chooses; a step left without one is refused. */
-function flowOf(examineFlowData: unknown): { flow: FlowSeed; optionalList: unknown } | string {
+function flowOf(state: State, examineFlowData: unknown, submitter: number): { flow: FlowSeed; optionalList: unknown } | string {
   const flow = invoiceFlow()
   if (!flow) return '审批流程不存在'
   const data = asRecord(examineFlowData) ?? {}
-  const picks = (Array.isArray(data.optionalList) ? data.optionalList : []).map(asRecord)
-  for (const step of flow.steps.filter((s) => s.examineType === 4)) {
-    const entry = picks.find((p) => p && asText(p.flowId) === String(step.flowId))
-    if (!entry || !Array.isArray(entry.userList) || entry.userList.length === 0) return '请选择审批人'
-  }
-  return { flow, optionalList: data.optionalList }
+  return flowProblem(state, flow, submitter, data.optionalList) ?? { flow, optionalList: data.optionalList }
 }
 
 function submit(state: State, inv: CrmRecord, flow: { flow: FlowSeed; optionalList: unknown }, userId: number): void {
@@ -180,7 +175,7 @@ function add(req: ApiRequest, { state }: Ctx): Reply {
   const body = asRecord(req.body)!
   const problem = problemOf(state, values, '', true)
   if (problem) return fail(problem)
-  const flow = body.examineFlowData === undefined ? undefined : flowOf(body.examineFlowData)
+  const flow = body.examineFlowData === undefined ? undefined : flowOf(state, body.examineFlowData, req.user.userId)
   if (typeof flow === 'string') return fail(flow)
   let number = asText(values.invoiceApplyNumber).trim()
   while (number === '' || invoices(state).some((r) => asText(r.invoiceApplyNumber) === number)) number = nextNumber()
@@ -219,7 +214,7 @@ function update(req: ApiRequest, { state }: Ctx): Reply {
   if (status === 1) return fail('已通过的发票不可以编辑')
   const problem = problemOf(state, values, String(inv.invoiceId), false)
   if (problem) return fail(problem)
-  const flow = body.examineFlowData === undefined ? undefined : flowOf(body.examineFlowData)
+  const flow = body.examineFlowData === undefined ? undefined : flowOf(state, body.examineFlowData, req.user.userId)
   if (typeof flow === 'string') return fail(flow)
   const changes = applyValues(state, inv, values)
   inv.updateTime = nowText()

@@ -6,6 +6,7 @@ import { createState, resetState, userById, type State } from '../state'
 import { loadSettings } from '../settings'
 import { periodRange } from '../fixtures/follow'
 import { apiRoutes } from './index'
+import { serverDate } from '../clock'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
 
@@ -79,12 +80,14 @@ describe('follow-up records', () => {
   })
 
   it.each([
-    ['today', new Date(2025, 5, 18, 10), ['2025-06-18', '2025-06-19']],
-    ['week', new Date(2025, 5, 18, 10), ['2025-06-16', '2025-06-23']],
-    ['lastWeek', new Date(2025, 5, 16, 10), ['2025-06-09', '2025-06-16']],
-    ['lastMonth', new Date(2025, 0, 5), ['2024-12-01', '2025-01-01']],
-    ['lastQuarter', new Date(2025, 1, 5), ['2024-10-01', '2025-01-01']],
-    ['year', new Date(2025, 5, 18), ['2025-01-01', '2026-01-01']],
+    ['today', serverDate(2025, 5, 18, 10), ['2025-06-18', '2025-06-19']],
+    // 01:30 in China is still the day before in UTC
+    ['today', serverDate(2025, 5, 18, 1, 30), ['2025-06-18', '2025-06-19']],
+    ['week', serverDate(2025, 5, 18, 10), ['2025-06-16', '2025-06-23']],
+    ['lastWeek', serverDate(2025, 5, 16, 10), ['2025-06-09', '2025-06-16']],
+    ['lastMonth', serverDate(2025, 0, 5), ['2024-12-01', '2025-01-01']],
+    ['lastQuarter', serverDate(2025, 1, 5), ['2024-10-01', '2025-01-01']],
+    ['year', serverDate(2025, 5, 18), ['2025-01-01', '2026-01-01']],
   ])('the period %s of %s', (type, now, range) => {
     expect(periodRange(type, now)).toEqual(range)
   })

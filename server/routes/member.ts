@@ -20,6 +20,7 @@ import {
 import type { State } from '../state'
 import { dictionary } from '../fixtures/dictionaries'
 import { asRecord, asText, nowText } from './util'
+import { newestFirst } from '../order'
 
 interface MemberStore {
   /** the record store the seeds went with; a reset replaces it */
@@ -61,6 +62,11 @@ function paged(req: ApiRequest, all: unknown[]): Reply {
 }
 
 const same = (a: unknown, b: unknown): boolean => asText(a) !== '' && asText(a) === asText(b)
+
+/** Students by registration, orders by number: the newest first. */
+const newestMembers = (rows: MemberRow[]): MemberRow[] =>
+  rows.slice().sort((a, b) => asText(b.registerTime).localeCompare(asText(a.registerTime)) || (Number(b.userId) || 0) - (Number(a.userId) || 0))
+const newestOrders = (rows: CrmRecord[]): CrmRecord[] => rows.slice().sort((a, b) => (Number(b.orderId) || 0) - (Number(a.orderId) || 0))
 
 /** What a read gives of a student; lists leave the stored password out. */
 const listed = ({ password: _password, ...m }: MemberRow): CrmRecord => m
@@ -169,7 +175,7 @@ export const memberRoutes: Route[] = [
       const store = memberStore(state)
       const text = asText(req.query.name)
       const hits = store.members.filter((m) => !text || [m.name, m.userName, m.phonenumber].some((v) => asText(v).includes(text)))
-      return paged(req, hits.map(listed))
+      return paged(req, newestMembers(hits).map(listed))
     },
   },
   {
@@ -219,7 +225,7 @@ export const memberRoutes: Route[] = [
     path: '/member/device/list',
     handle(req, { state }) {
       const store = memberStore(state)
-      return paged(req, store.devices.filter((d) => same(d.userId, req.query.userId)))
+      return paged(req, newestFirst(store.devices.filter((d) => same(d.userId, req.query.userId)), 'deviceId'))
     },
   },
   {
@@ -227,7 +233,7 @@ export const memberRoutes: Route[] = [
     path: '/member/order/list',
     handle(req, { state }) {
       const store = memberStore(state)
-      return paged(req, store.orders.filter((o) => same(o.userId, req.query.userId)))
+      return paged(req, newestOrders(store.orders.filter((o) => same(o.userId, req.query.userId))))
     },
   },
   {
@@ -235,7 +241,7 @@ export const memberRoutes: Route[] = [
     path: '/member/order/crm/list',
     handle(req, { state }) {
       const store = memberStore(state)
-      return paged(req, store.orders.filter((o) => same(o.courseId, req.query.courseId) && same(o.contractId, req.query.contractId)))
+      return paged(req, newestOrders(store.orders.filter((o) => same(o.courseId, req.query.courseId) && same(o.contractId, req.query.contractId))))
     },
   },
   {
@@ -336,8 +342,7 @@ export const memberRoutes: Route[] = [
     path: '/crm/crmCustomer/queryMember',
     handle(req, { state }) {
       const customerId = req.input.customerId
-      const list = memberStore(state)
-        .members.filter((m) => same(m.customerId, customerId))
+      const list = newestMembers(memberStore(state).members.filter((m) => same(m.customerId, customerId)))
         // the customer's students: the account in `name`, the student's name in `nickName`
         .map((m) => ({ userId: m.userId, name: m.userName, nickName: m.name, userName: m.userName, phonenumber: m.phonenumber }))
       return ok(pageOf(list, req.input.page, req.input.limit, req.input.pageType))

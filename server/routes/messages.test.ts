@@ -36,7 +36,7 @@ describe('messages', () => {
     expect(log).toMatchObject({ type: 4, title: '周报', content: '好', realname: '周若溪', isRead: 0, typeId: 9016 })
     expect(log).not.toHaveProperty('recipientUserId')
     // the names the CRM messages quote are those of the records
-    expect((await list(6)).find((m) => m.type === 10)?.title).toBe(state.records.crmContract!.find((c) => c.contractId === 6002)!.name)
+    expect((await list(6)).find((m) => m.type === 10)?.title).toBe(state.records.crmContract!.find((c) => c.contractId === 6007)!.name)
   })
 
   it('reading one, reading all and clearing the read ones change what is counted and listed', async () => {

@@ -45,10 +45,10 @@ describe('decisions', () => {
     expect(f.examineFlowList[1]).toMatchObject({ examineStatus: 2, remarks: '同意；预算不足' })
     expect((await call('/oa/oaExamine/queryOaExamineInfo/3102')).data.examineStatus).toBe(2)
 
-    // 3107 waits for 罗欣 alone: nobody is the submitter's superior
+    // 3107: the demo user has no superior, so 高明 stands in; he never decides his own
     const own = (await call('/oa/oaExamine/queryOaExamineInfo/3107')).data
     const steps = (await flow(own.examineRecordId)).examineFlowList
-    expect(steps.map((s: Json) => s.userList.length)).toEqual([1, 0, 1])
+    expect(steps.map((s: Json) => s.userList.map((u: Json) => u.realname))).toEqual([['林嘉言'], ['高明'], ['罗欣']])
     expect((await call('/examine/examineRecord/auditExamine', { recordId: own.examineRecordId, typeId: 3107, status: 1, remarks: '' })).code).not.toBe(0)
     expect((await call('/examine/examineRecord/auditExamine', { recordId: own.examineRecordId, typeId: 3107, status: 4, remarks: '不请了' })).code).toBe(0)
     expect((await call('/oa/oaExamine/queryOaExamineInfo/3107')).data.examineStatus).toBe(4)

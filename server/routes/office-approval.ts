@@ -29,6 +29,7 @@ import {
   dropApprovalRecord,
   ensureApprovalRecords,
   fileApproval,
+  flowProblem,
   inReview,
   pendingApprovers,
   seedApprovalRecords,
@@ -208,6 +209,9 @@ function save(req: ApiRequest, state: State): Reply {
   const rows = cause ? rowsOf(cause.formType, body.oaExamineTravelList) : []
   const flowData = asRecord(body.examineFlowData) ?? {}
   const me = req.user.userId
+  const flow = FLOWS_BY_ID[category.examineId]
+  const flowIssue = flow && flowProblem(state, flow, me, flowData.optionalList)
+  if (flowIssue) return fail(flowIssue)
   const editing = asText(oa.examineId)
   if (editing !== '') {
     const a = findApproval(state, editing)
@@ -216,14 +220,14 @@ function save(req: ApiRequest, state: State): Reply {
     const old = recordOf(state, a)
     if (old && inReview(old)) return fail('审核中的审批不能编辑')
     Object.assign(a, { categoryId: category.examineId, values, rows, ...relationOf(body) })
-    const record = fileApproval(state, { label: LABEL, typeId: a.examineId, flow: FLOWS_BY_ID[category.examineId], createUserId: me, optionalList: flowData.optionalList })
+    const record = fileApproval(state, { label: LABEL, typeId: a.examineId, flow, createUserId: me, optionalList: flowData.optionalList })
     if (old) dropApprovalRecord(state, old.recordId)
     a.examineRecordId = record.recordId
     return ok({ examineId: a.examineId }, '编辑成功')
   }
   const list = approvals(state)
   const examineId = Math.max(3200, ...list.map((a) => a.examineId)) + 1
-  const record = fileApproval(state, { label: LABEL, typeId: examineId, flow: FLOWS_BY_ID[category.examineId], createUserId: me, optionalList: flowData.optionalList })
+  const record = fileApproval(state, { label: LABEL, typeId: examineId, flow, createUserId: me, optionalList: flowData.optionalList })
   list.push({
     examineId,
     categoryId: category.examineId,

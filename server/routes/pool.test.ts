@@ -69,7 +69,8 @@ describe('claim, distribute, random claim', () => {
     const [first] = await poolList(1)
     expect((await call('/crm/crmCustomer/receiveByIds', { ids: [first!.customerId], poolId: 1 })).code).toBe(0)
     expect((await poolList(1)).map((r) => r.customerId)).not.toContain(first!.customerId)
-    expect(await customerNames()).toContain(first!.customerName)
+    // the claim changed the customer: it heads the list the claim opens
+    expect((await customerNames())[0]).toBe(first!.customerName)
     // a second claim of the same customer is refused
     expect((await call('/crm/crmCustomer/receiveByIds', { ids: [first!.customerId], poolId: 1 })).msg).toBe('客户已不在公海中')
   })

@@ -9,7 +9,7 @@ import type { CrmRecord } from '../fixtures/records'
 import { poolById, poolsOf, seedPoolCustomers, type PoolDef, type PoolRights } from '../fixtures/pool'
 import { userById, type State } from '../state'
 import { queryList } from './crm'
-import { asText } from './util'
+import { asText, nowText } from './util'
 
 // the records object a reset replaces; seeded once per such object
 const seeded = new WeakSet<object>()
@@ -53,7 +53,9 @@ function pick(state: State, req: ApiRequest, right: keyof PoolRights, refused: s
   return found
 }
 
+/** A claim or a distribution changes the customer: it moves to the top of its new owner's list. */
 function giveTo(r: CrmRecord, owner: { userId: number; realname: string }): void {
+  r.updateTime = nowText()
   r.isPool = 0
   delete r.poolId
   delete r.poolTime

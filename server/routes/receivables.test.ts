@@ -7,6 +7,7 @@ import { loadSettings } from '../settings'
 import { AWAITING_ME, BANK, BILL_LINKED, BILL_SMALL, BILL_UNLINKED, MINE_IN_REVIEW, ONLINE, UNPAID, demoBills } from '../fixtures/receivables'
 import { apiRoutes } from './index'
 import { scopeUsers } from './cashier'
+import { formatDay, serverDate } from '../clock'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
 
@@ -98,10 +99,7 @@ describe('receivable routes', () => {
 })
 
 describe('cashier routes', () => {
-  const thisMonth = () => {
-    const local = new Date(Date.now() + 8 * 3600_000)
-    return String(local.getUTCFullYear()) + String(local.getUTCMonth() + 1).padStart(2, '0')
-  }
+  const thisMonth = () => formatDay().slice(0, 7).replace('-', '')
   const ids = async (query: Record<string, unknown>) =>
     ((await call('/crm/crmCashier/page', { page: 1, limit: 10, ym: thisMonth(), dataType: 4, relaState: 0, ...query })).data.list as Json[]).map((b) => b.id)
 
@@ -132,7 +130,7 @@ describe('cashier routes', () => {
     expect([...scopeUsers(state, 1, 1)]).toEqual([1])
     expect([...scopeUsers(state, 1, 3)].sort()).toEqual([1, 2, 3])
     // on the first day of a month this month's bills all fall on that day
-    const first = demoBills([], [], new Date(Date.UTC(2026, 2, 1, 0, 0))).map((b) => String(b.createTime))
+    const first = demoBills([], [], serverDate(2026, 2, 1, 0, 30)).map((b) => String(b.createTime))
     expect(first.filter((t) => t.startsWith('2026-03')).map((t) => t.slice(0, 10))).toEqual(Array(4).fill('2026-03-01'))
     expect(first.filter((t) => t.startsWith('2026-02')).length).toBe(2)
   })

@@ -21,7 +21,7 @@ import {
 import { timeText } from '../fixtures/records'
 import { userById, type State } from '../state'
 import { logAction as crmLog, submittedValues } from './crm'
-import { fileApproval, onApprovalStatus, seedApprovalRecords } from './examine-records'
+import { fileApproval, flowProblem, onApprovalStatus, seedApprovalRecords } from './examine-records'
 import { asRecord, asText, nowText } from './util'
 
 const records = (state: State, word: string): CrmRecord[] => (state.records[word] ??= [])
@@ -75,14 +75,9 @@ onApprovalStatus(2, (state, record) => {
 })
 
 /** A submission's picks: a step the submitter chooses must have one. */
-function picksOf(examineFlowData: unknown): { optionalList: unknown } | string {
+function picksOf(state: State, examineFlowData: unknown, submitter: number): { optionalList: unknown } | string {
   const data = asRecord(examineFlowData) ?? {}
-  const picks = (Array.isArray(data.optionalList) ? data.optionalList : []).map(asRecord)
-  for (const step of RECEIVABLE_FLOW.steps.filter((s) => s.examineType === 4)) {
-    const entry = picks.find((p) => p && asText(p.flowId) === String(step.flowId))
-    if (!entry || !Array.isArray(entry.userList) || entry.userList.length === 0) return '请选择审批人'
-  }
-  return { optionalList: data.optionalList }
+  return flowProblem(state, RECEIVABLE_FLOW, submitter, data.optionalList) ?? { optionalList: data.optionalList }
 }
 
 function submit(state: State, r: CrmRecord, optionalList: unknown, userId: number): void {
@@ -149,12 +144,12 @@ export function freeNumber(state: State): string {
  * an online payment waits for the customer (待支付); a receivable following a
  * contract still in review waits for it (合同审核中); without approval it passes.
  */
-function nextState(values: Record<string, unknown>, body: Record<string, unknown>): { checkStatus: number; approval?: { optionalList: unknown } } | string {
+function nextState(state: State, values: Record<string, unknown>, body: Record<string, unknown>, submitter: number): { checkStatus: number; approval?: { optionalList: unknown } } | string {
   const asked = num(values.checkStatus)
   if (asked === 5) return { checkStatus: 5 }
   if (asked === 6) return { checkStatus: 6 }
   if (body.examineFlowData !== undefined) {
-    const picks = picksOf(body.examineFlowData)
+    const picks = picksOf(state, body.examineFlowData, submitter)
     if (typeof picks === 'string') return picks
     return { checkStatus: 3, approval: picks }
   }
@@ -168,7 +163,7 @@ function add(req: ApiRequest, { state }: Ctx): Reply {
   const body = asRecord(req.body)!
   const problem = problemOf(state, values, undefined)
   if (problem) return fail(problem)
-  const next = nextState(values, body)
+  const next = nextState(state, values, body, req.user.userId)
   if (typeof next === 'string') return fail(next)
   const id = ++state.nextId
   const now = nowText()
@@ -206,7 +201,7 @@ function update(req: ApiRequest, { state }: Ctx): Reply {
   if (locked) return fail(locked)
   const problem = problemOf(state, values, r)
   if (problem) return fail(problem)
-  const next = nextState(values, body)
+  const next = nextState(state, values, body, req.user.userId)
   if (typeof next === 'string') return fail(next)
   const before = { money: r.money, number: r.number }
   applyValues(state, r, values)

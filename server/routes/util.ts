@@ -1,9 +1,7 @@
-const pad = (n: number): string => String(n).padStart(2, '0')
+import { formatTime } from '../clock'
 
-/** Local time text "YYYY-MM-DD HH:mm:ss", as the server writes it. */
-export function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** "YYYY-MM-DD HH:mm:ss" of now (or of `d`) in the server's zone. */
+export const nowText = (d = new Date()): string => formatTime(d)
 
 export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

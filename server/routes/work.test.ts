@@ -6,6 +6,7 @@ import { createState, resetState, userById, type State } from '../state'
 import { loadSettings } from '../settings'
 import { apiRoutes } from './index'
 import { dateRange } from './work'
+import { formatTime, serverDate } from '../clock'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
 
@@ -113,8 +114,8 @@ describe('work logs', () => {
     ['lastMonth', '2026-02-01 00:00', '2026-03-01 00:00'],
     ['lastQuarter', '2025-10-01 00:00', '2026-01-01 00:00'],
   ])('the range %s on a Wednesday', (code, from, to) => {
-    const r = dateRange(code, new Date(2026, 2, 11, 15, 0))!
-    const t = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00`
-    expect([t(r[0]), t(r[1])]).toEqual([from, to])
+    // 23:30 on Wednesday in China, Wednesday afternoon in UTC
+    const r = dateRange(code, serverDate(2026, 2, 11, 23, 30))!
+    expect(r.map((d) => formatTime(d).slice(0, 16))).toEqual([from, to])
   })
 })

@@ -20,6 +20,7 @@ import {
 import { userById, type State, type StoredFile } from '../state'
 import { fileRow } from './admin'
 import { asRecord, asText, nowText } from './util'
+import { addDays, parseServerTime, serverDate, startOfServerDay, wallClock } from '../clock'
 
 interface WorkStore {
   tasks: TaskSeed[]
@@ -459,53 +460,44 @@ const commentRoutes: Route[] = [
 
 // ---------------------------------------------------------------- logs
 
-const DAY = 86400000
-
-function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
-
-/** [from, to) of a date range code; null for an unknown code (no filter). */
+/** [from, to) of a date range code on the server's calendar; null for an unknown code (no filter). */
 export function dateRange(code: string, now = new Date()): [Date, Date] | null {
-  const t = startOfDay(now)
-  const y = t.getFullYear()
-  const m = t.getMonth()
-  const weekStart = new Date(t.getTime() - ((t.getDay() + 6) % 7) * DAY)
+  const t = startOfServerDay(now)
+  const { year: y, month, weekday } = wallClock(now)
+  const m = month - 1
+  const weekStart = addDays(t, -((weekday + 6) % 7))
   const q = Math.floor(m / 3) * 3
   switch (code) {
     case 'today':
-      return [t, new Date(t.getTime() + DAY)]
+      return [t, addDays(t, 1)]
     case 'yesterday':
-      return [new Date(t.getTime() - DAY), t]
+      return [addDays(t, -1), t]
     case 'week':
-      return [weekStart, new Date(weekStart.getTime() + 7 * DAY)]
+      return [weekStart, addDays(weekStart, 7)]
     case 'lastWeek':
-      return [new Date(weekStart.getTime() - 7 * DAY), weekStart]
+      return [addDays(weekStart, -7), weekStart]
     case 'recent30':
-      return [new Date(t.getTime() - 29 * DAY), new Date(t.getTime() + DAY)]
+      return [addDays(t, -29), addDays(t, 1)]
     case 'recent60':
-      return [new Date(t.getTime() - 59 * DAY), new Date(t.getTime() + DAY)]
+      return [addDays(t, -59), addDays(t, 1)]
     case 'month':
-      return [new Date(y, m, 1), new Date(y, m + 1, 1)]
+      return [serverDate(y, m, 1), serverDate(y, m + 1, 1)]
     case 'lastMonth':
-      return [new Date(y, m - 1, 1), new Date(y, m, 1)]
+      return [serverDate(y, m - 1, 1), serverDate(y, m, 1)]
     case 'quarter':
-      return [new Date(y, q, 1), new Date(y, q + 3, 1)]
+      return [serverDate(y, q, 1), serverDate(y, q + 3, 1)]
     case 'lastQuarter':
-      return [new Date(y, q - 3, 1), new Date(y, q, 1)]
+      return [serverDate(y, q - 3, 1), serverDate(y, q, 1)]
     case 'year':
-      return [new Date(y, 0, 1), new Date(y + 1, 0, 1)]
+      return [serverDate(y, 0, 1), serverDate(y + 1, 0, 1)]
     case 'lastYear':
-      return [new Date(y - 1, 0, 1), new Date(y, 0, 1)]
+      return [serverDate(y - 1, 0, 1), serverDate(y, 0, 1)]
     default:
       return null
   }
 }
 
-function parseTime(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : new Date(NaN)
-}
+const parseTime = (text: string): Date => parseServerTime(text) ?? new Date(NaN)
 
 function findLog(store: WorkStore, id: unknown): LogSeed | undefined {
   const text = asText(id)
