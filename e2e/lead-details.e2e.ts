@@ -200,6 +200,8 @@ test('"写跟进": empty says "请输入跟进内容"; with a type, a file and a
   await openDetails(app, server, '503')
   const details = app.top()
   await details.getByText('暂无跟进记录').waitFor()
+  // the empty list says so once: no no-more footer under it
+  expect(await details.getByTestId('timeline-foot').count()).toBe(0)
   await expect.poll(async () => (await server.requests({ path: '/crm/crmActionRecord/queryRecordOptions' })).length).toBe(1)
   await bar(app, '写跟进').click()
   await expect.poll(() => app.route()).toBe(FOLLOW)
