@@ -65,3 +65,32 @@ test('a navigation-header reads "网络异常" while the flag is set; its back c
   await expect.poll(() => app.route()).toBe('pages/tabbars/home/home')
   await expect.poll(() => app.tabbar().locator('.rt-tabbar__item--active').innerText()).toBe('首页')
 })
+
+// short pages: a receivable's pay code, a product line's course orders, the product form, a lead without activities
+const SHORT_PAGES = [
+  '/packages/crm/pages/collection/payDetails/payDetails?receivablesId=7001',
+  '/packages/crm/pages/contract/courseList/courseList?contractId=6001&product=' + encodeURIComponent(JSON.stringify({ productId: 4001, productName: '成人本科（业余）' })),
+  '/packages/me/views/addClient/addClient',
+  '/packages/me/views/clueInfo/clueInfo?leadsId=503',
+]
+
+test('a short page\'s background reaches the bottom of the screen, not only as far as its content', async ({ app }) => {
+  for (const [i, route] of SHORT_PAGES.entries()) {
+    if (i === 0) await app.openSignedIn(route)
+    else {
+      await app.open(route)
+      await app.page.reload()
+    }
+    await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(route.slice(1).split('?')[0])
+    await app.page.waitForTimeout(800)
+    // the page's own root: the first box in the page body, inside the container where there is one
+    const gap = await app.top().locator('.rt-page__body').evaluate((body) => {
+      let root = body.firstElementChild as HTMLElement
+      if (root.classList.contains('custom-container')) root = root.firstElementChild as HTMLElement
+      const shade = getComputedStyle(root).backgroundColor
+      return { shade, gap: Math.round(body.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom) }
+    })
+    expect(gap.shade, route).not.toBe('rgba(0, 0, 0, 0)')
+    expect(gap.gap, route).toBeLessThanOrEqual(0)
+  }
+})

@@ -246,3 +246,19 @@ test('the check page takes no decision: its "提交" sends nothing and stays', a
   expect(await app.route()).toBe('packages/crm/pages/contract/checkPass/checkPass')
   expect((await server.requests()).filter((r) => r.path.startsWith('/examine/'))).toEqual([])
 })
+
+test('the lines of a contract saved without a whole-order discount show no bare "整单折扣 %"', async ({ app }) => {
+  // what the server answers for a contract whose discount was left empty
+  await app.page.route('**/prod-api/crm/crmContract/queryProductListByContractId', async (route) => {
+    const res = await route.fetch()
+    const json = (await res.json()) as { data?: Record<string, unknown> }
+    if (json.data) json.data.discountRate = ''
+    await route.fulfill({ response: res, json })
+  })
+  await openDetails(app, APPROVED)
+  const top = app.top()
+  await top.getByTestId('detail-tab').filter({ hasText: '相关操作' }).click()
+  const products = top.locator('[data-section="product"]')
+  await expect.poll(() => products.innerText()).toContain('总计')
+  expect(await products.innerText()).not.toContain('整单折扣')
+})

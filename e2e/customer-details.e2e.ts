@@ -116,7 +116,7 @@ test('the activity tab pages day by day until at least 10 records show, then on 
   expect(first!.contentType).toContain('application/json')
   const box = app.top().getByTestId('activity-box')
   const text = await box.innerText()
-  for (const t of ['06-30', '操作人：', '电话沟通课程安排', '将', '阶段变为', '查看详情', '2.00Kb']) expect(text).toContain(t)
+  for (const t of ['06-30', '操作人：', '电话沟通课程安排', '将', '阶段变为', '查看详情', '2.00KB']) expect(text).toContain(t)
   expect(text).not.toContain('年')
   await app.page.waitForTimeout(400)
   expect(await pages()).toEqual([1, 2, 3, 4])

@@ -132,9 +132,9 @@ test('the search: a request a keystroke; a row opens details whose customer open
     { page: 1, limit: 10, type: 18, search: 'FP' },
     { page: 1, limit: 10, type: 18, search: 'FP2' },
   ])
-  // a state without a name: an empty grey tag
-  const draftTag = row(app, number(DRAFT)).getByTestId('invoice-tag')
-  expect([await draftTag.innerText(), await draftTag.getAttribute('data-tone')]).toEqual(['', 'grey'])
+  // a state without a name draws no tag, as on the list
+  await row(app, number(DRAFT)).waitFor()
+  expect(await row(app, number(DRAFT)).getByTestId('invoice-tag').count()).toBe(0)
   await expectAccessible(app.page)
 
   await row(app, number(AWAITING)).click()

@@ -102,6 +102,12 @@ test('the call sheet counts the shown numbers; "手机" is dialled before the re
   await expect.poll(() => app.storage('batchId'), { timeout: 10_000 }).toBeUndefined()
 })
 
+test('a screen reader reads a lead row as it shows: name, owner, last follow-up and level', async ({ app, server }) => {
+  await openList(app, server)
+  const snapshot = await row(app, BOTH).getByRole('button', { name: new RegExp('^' + BOTH) }).ariaSnapshot()
+  for (const part of [BOTH, '负责人：', '最后跟进：', '客户等级：']) expect(snapshot).toContain(part)
+})
+
 test('a star is sent for the lead and the list reloads; the row does not open', async ({ app, server }) => {
   await openList(app, server)
   const star = row(app, UNSTARRED).getByTestId('star')
@@ -119,13 +125,13 @@ test('a star is sent for the lead and the list reloads; the row does not open', 
 test('without the read right a row says "无权限"; the search opens the lead all the same', async ({ app, server }) => {
   await withoutRights(app, ['crm.leads.read'])
   await openList(app, server)
-  await row(app, BOTH).getByRole('button', { name: BOTH, exact: true }).click()
+  await row(app, BOTH).getByRole('button', { name: new RegExp('^' + BOTH) }).click()
   expect(await toastText(app)).toContain('无权限')
   expect(await app.route()).toBe(LIST.slice(1))
 
   await app.top().getByTestId('header-search').click()
   await expect.poll(() => app.route()).toBe(SEARCH)
-  await row(app, BOTH).getByRole('button', { name: BOTH, exact: true }).click()
+  await row(app, BOTH).getByRole('button', { name: new RegExp('^' + BOTH) }).click()
   await expect.poll(() => app.route()).toBe(DETAILS)
   const hash = new URL(app.page.url()).hash
   expect(Object.fromEntries(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)))).toEqual({ leadsId: '501' })

@@ -69,6 +69,20 @@ test('customer search: page 1 of the kind on opening, one request a keystroke, o
   expect((await server.requests({ path: CUSTOMERS_PATH })).map(body)).toEqual([{ type: 2, search: '王', customerType: '1', page: 1, limit: 15 }])
 })
 
+test('customer search says nothing of "not found" before its first reply', async ({ app, server }) => {
+  await app.openSignedIn(LIST + '?active=0&customerType=1')
+  await rows(app).first().waitFor({ timeout: 15_000 })
+  await server.faults([{ path: CUSTOMERS_PATH, delayMs: 1500, times: 1 }])
+  await server.clearRequests()
+  await app.top().getByTestId('header-search').click()
+  await expect.poll(() => app.route()).toBe(SEARCH)
+  await app.waitForRequest(server, CUSTOMERS_PATH)
+  await app.page.waitForTimeout(700)
+  expect(await app.top().getByTestId('search-empty').count()).toBe(0)
+  await rows(app).first().waitFor()
+  expect(await app.top().getByTestId('search-empty').count()).toBe(0)
+})
+
 test('customer search without hits offers "创建新客户", which opens the customer form', async ({ app, server }) => {
   await openFromList(app, server, 0)
   await input(app).fill('没有这个客户')

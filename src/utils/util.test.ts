@@ -111,19 +111,28 @@ describe('dates', () => {
 })
 
 describe('sizes and amounts', () => {
+  // every page writes sizes this one way
   it.each<[unknown, string]>([
     ['12 KB', '12 KB'],
     [0, '0 Bytes'],
     [null, '0 Bytes'],
     [undefined, '0 Bytes'],
     ['', '0 Bytes'],
+    ['0', '0 Bytes'],
+    [-3, '0 Bytes'],
+    [NaN, '0 Bytes'],
+    [{}, '0 Bytes'],
     [1, '1.00Bytes'],
+    [35, '35.00Bytes'],
+    [1023, '1023.00Bytes'],
+    [1024, '1.00KB'],
     [1536, '1.50KB'],
+    ['2048', '2.00KB'],
     [1048576, '1.00MB'],
     [5.5 * 1024 ** 3, '5.50GB'],
-    [-3, '0 Bytes'],
+    [1024 ** 4, '1.00TB'],
   ])('fileSize(%j) = %s', (v, out) => {
-    expect(fileSize(v as number)).toBe(out)
+    expect(fileSize(v)).toBe(out)
   })
 
   it.each<[unknown, string]>([

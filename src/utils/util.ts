@@ -69,12 +69,22 @@ export function GetDateStr(days: number): string {
 
 const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB']
 
-export function fileSize(size: number | string | null | undefined): string {
-  if (!size) return '0 Bytes'
-  if (typeof size === 'string') return size
-  if (!Number.isFinite(size) || size < 0) return '0 Bytes'
-  const k = Math.min(SIZE_UNITS.length - 1, Math.max(0, Math.floor(Math.log(size) / Math.log(1024))))
-  return (size / Math.pow(1024, k)).toFixed(2) + SIZE_UNITS[k]
+/**
+ * The app's one way to write a file size: the byte count with two decimals and
+ * its unit, no blank between (1536 reads 1.50KB). Digits in a text count as
+ * bytes, any other text is shown as it came; nothing, 0 or less reads "0 Bytes".
+ */
+export function fileSize(size: unknown): string {
+  let n = size
+  if (typeof size === 'string') {
+    const t = size.trim()
+    if (t === '') return '0 Bytes'
+    if (!/^\d+(\.\d+)?$/.test(t)) return size
+    n = Number(t)
+  }
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return '0 Bytes'
+  const k = Math.min(SIZE_UNITS.length - 1, Math.max(0, Math.floor(Math.log(n) / Math.log(1024))))
+  return (n / Math.pow(1024, k)).toFixed(2) + SIZE_UNITS[k]
 }
 
 /** "0,0.00": thousands with "," and exactly two decimals, half away from zero. */

@@ -22,10 +22,11 @@ describe('chips and links', () => {
     expect(activityRoute(kind, id, crmType)).toBe(url)
   })
 
+
   it.each([
-    [500, '500.00Bytes'], [0, '0.00Bytes'], [2048, '2.00Kb'], [1.5 * 1024 * 1024, '1.50Mb'], [1024 ** 3, '1.00Gb'], ['x', '0.00Bytes'],
-  ])('size %s reads %s', (size, text) => {
-    expect(computeSize({ size })).toBe(text)
+    [{ size: 500 }, '500.00Bytes'], [{ size: 2048 }, '2.00KB'], [{ size: '1572864' }, '1.50MB'], [{}, '0 Bytes'], [null, '0 Bytes'],
+  ])('file %j reads %s', (file, text) => {
+    expect(computeSize(file)).toBe(text)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // The activity-record tab's rules: chip to kind, day paging until ten records
 // show, the node texts of the time axis and the route an entry's link opens.
+import { fileSize } from '@/utils/util'
 
 export interface ActivityChip {
   label: string
@@ -74,16 +75,8 @@ export function activityRoute(activityType: unknown, activityTypeId: unknown, cr
   return target[0] + '?' + target[1] + '=' + encodeURIComponent(id)
 }
 
-/** The size text of a file: 500.00Bytes, 2.00Kb, 1.50Mb, 1.00Gb. */
-export function computeSize(file: { size?: unknown } | null | undefined): string {
-  const s = Number(file?.size)
-  const n = Number.isFinite(s) && s > 0 ? s : 0
-  const k = 1024
-  if (n >= k * k * k) return (n / (k * k * k)).toFixed(2) + 'Gb'
-  if (n >= k * k) return (n / (k * k)).toFixed(2) + 'Mb'
-  if (n >= k) return (n / k).toFixed(2) + 'Kb'
-  return n.toFixed(2) + 'Bytes'
-}
+/** The size text of a file record, as the app writes every size. */
+export const computeSize = (file: { size?: unknown } | null | undefined): string => fileSize(file?.size)
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
 

@@ -1,13 +1,14 @@
 // What the search and picker pages do with their store module: register it
 // on load and remove it on unload, and share the app's own record. A search
 // page also pages through the module's `loadData` and reloads from page 1 on
-// every keystroke. The page adds its rows, its show rule and its calls.
+// every keystroke; its empty view shows only once a reply has said there are
+// no rows. The page adds its rows, its show rule and its calls.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Module } from 'vuex'
 import { useRootStore, unregisterModuleCustom, type RootState } from '@/store'
 import { onPageLoad, onPageUnload, onShare } from '@/platform'
 import type { Query } from '@/platform/types'
-import type { PageArgs, PageResult } from '@/components/pull-list'
+import { useListAnswer, type PageArgs, type PageResult } from '@/components/pull-list'
 import { pageResult, type LoadResult, type SearchRows } from './searchPaging'
 import { useListReload } from './useListReload'
 
@@ -19,6 +20,8 @@ export interface SearchPage<S> {
   setList: (el: unknown) => void
   reload: () => void
   loadPage: (page: PageArgs) => Promise<PageResult>
+  /** a reply has come and brought no rows */
+  empty: ComputedRef<boolean>
   /** writes the typed text into the module's search field and reloads */
   onInput: (text: string) => void
 }
@@ -55,14 +58,16 @@ export function useSearchPage<S extends SearchRows>(
 ): SearchPage<S> {
   const { store, mod } = usePageModule(name, module, onLoad)
   const { setList, reload } = useListReload()
+  const { empty, track } = useListAnswer(() => mod.value?.resources)
 
   return {
     store,
     mod,
     setList,
     reload,
+    empty,
     async loadPage(page: PageArgs): Promise<PageResult> {
-      const res: LoadResult = await store.dispatch(name + '/loadData', page)
+      const res: LoadResult = await track(store.dispatch(name + '/loadData', page))
       return pageResult(res)
     },
     onInput(text: string) {
@@ -73,18 +78,27 @@ export function useSearchPage<S extends SearchRows>(
   }
 }
 
-/** A picker of one customer's records: its title and customer come from the query, then the module's `load` action runs. */
+/**
+ * A picker of one customer's records: its title and customer come from the
+ * query, then the module's `load` action runs; `reload` runs it again.
+ * `rows` are the rows shown, which say "empty" once a reply has come.
+ */
 export function useCustomerPicker<S extends { customerId: number | string }>(
   name: string,
   module: Module<S, RootState>,
   defaultTitle: string,
   load: string,
-): { store: ReturnType<typeof useRootStore>; mod: ComputedRef<S | undefined>; title: Ref<string> } {
+  rows: (mod: S) => readonly unknown[],
+): { store: ReturnType<typeof useRootStore>; mod: ComputedRef<S | undefined>; title: Ref<string>; empty: ComputedRef<boolean>; reload: () => void } {
   const title = ref(defaultTitle)
   const { store, mod } = usePageModule(name, module, (q, m) => {
     if (q.title) title.value = q.title
     if (m) m.customerId = q.customerId ?? ''
-    void store.dispatch(name + '/' + load)
+    reload()
   })
-  return { store, mod, title }
+  const { empty, track } = useListAnswer(() => (mod.value ? rows(mod.value) : undefined))
+  function reload(): void {
+    void track(store.dispatch(name + '/' + load))
+  }
+  return { store, mod, title, empty, reload }
 }

@@ -1,6 +1,7 @@
 // The staff list of the owner pickers (change owner, pool distribute): loading
 // it, narrowing it by name, and the page's pick-one-and-save state.
 import { computed, ref } from 'vue'
+import { useListAnswer } from '@/components/pull-list/answer'
 import type { ActionContext, Module } from 'vuex'
 import { onPageLoad, onPageUnload, type Query } from '@/platform'
 import { unregisterModuleCustom, useRootStore, type RootState } from '@/store'
@@ -27,14 +28,15 @@ export function filterStaff(resources: StaffRow[], text: string): StaffRow[] {
   return text ? resources.filter((r) => match(r.realname ?? '', text)) : resources
 }
 
-/** Store action: the whole staff list, shown unfiltered. */
-export async function loadStaff({ commit }: ActionContext<StaffListState, RootState>): Promise<void> {
+/** Store action: the whole staff list, shown unfiltered; the reply as it came. */
+export async function loadStaff({ commit }: ActionContext<StaffListState, RootState>): Promise<ApiEnvelope<{ list?: unknown[] }>> {
   const res = await queryUserList({ pageType: 0 })
   if (res.code === 0) {
     const list = staff(res.data?.list)
     commit('set', { resources: list, searchList: list })
   }
   hideLoadingCustom()
+  return res
 }
 
 /**
@@ -48,11 +50,12 @@ export function useStaffPick<S extends StaffListState>(moduleName: string, modul
   const active = ref(0)
   const select = ref<number | null>(null)
   const saving = ref(false)
+  const { empty, track } = useListAnswer(() => mod.value?.searchList)
 
   onPageLoad((q) => {
     store.registerModuleCustom(moduleName, module, { showLoadding: true })
     store.commit(moduleName + '/set', fromQuery(q))
-    void store.dispatch(moduleName + '/loadData')
+    void track(store.dispatch(moduleName + '/loadData'))
   })
 
   onPageUnload(() => unregisterModuleCustom(store, moduleName))
@@ -91,5 +94,5 @@ export function useStaffPick<S extends StaffListState>(moduleName: string, modul
     }
   }
 
-  return { store, mod, active, select, setSearch, clearSearch, setSelected, save }
+  return { store, mod, active, select, empty, setSearch, clearSearch, setSelected, save }
 }

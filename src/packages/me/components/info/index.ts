@@ -2,4 +2,4 @@
 export { default as infoJibenDetails } from './jibenDetails.vue'
 export { default as infoXiangguanDetails } from './xiangguanDetails.vue'
 export { default as CRMBaseInfo } from './CRMBaseInfo.vue'
-export { basicValue, systemValue, groupValue, relationLink, sizeText, INVOICE_TYPES, type FieldRow } from './values'
+export { basicValue, systemValue, groupValue, relationLink, INVOICE_TYPES, type FieldRow } from './values'

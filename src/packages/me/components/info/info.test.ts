@@ -60,7 +60,7 @@ describe('lead and invoice related tab', () => {
   it('a tap on a file downloads it from the API server', async () => {
     platform.downloadAndOpen.mockResolvedValue({ ok: false, errMsg: 'x' })
     const w = mount(XiangguanDetails, { props: { type: 6, fileList: [{ name: 'a.doc', size: 1024, url: '/upload/1/a.doc' }] } })
-    expect(w.find('[data-testid="attachment"]').text()).toContain('1.00Kb')
+    expect(w.find('[data-testid="attachment"]').text()).toContain('1.00KB')
     await w.find('[data-testid="attachment"]').trigger('click')
     expect(platform.downloadAndOpen).toHaveBeenCalledWith(getServerUrl() + '/upload/1/a.doc', 'a.doc')
   })

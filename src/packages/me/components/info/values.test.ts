@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { basicValue, groupValue, relationLink, sizeText, systemValue } from './values'
-
-it.each([
-  [500, '500.00Bytes'],
-  [1024, '1.00Kb'],
-  [1024 * 1024, '1.00Mb'],
-  [1536 * 1024 * 1024, '1.50Gb'],
-  [undefined, '0.00Bytes'],
-])('%s bytes read %s', (size, text) => {
-  expect(sizeText(size)).toBe(text)
-})
+import { basicValue, groupValue, relationLink, systemValue } from './values'
 
 describe('lead basic block', () => {
   it.each([

@@ -40,17 +40,6 @@ export function systemValue(row: FieldRow): string {
   return emptyish(v) ? NONE : String(v)
 }
 
-/** Bytes as "1.00Kb"-style text: Gb, Mb, Kb, else Bytes, two decimals, no blank. */
-export function sizeText(size: unknown): string {
-  const n = Number(size)
-  const bytes = Number.isFinite(n) && n > 0 ? n : 0
-  const K = 1024
-  if (bytes >= K ** 3) return (bytes / K ** 3).toFixed(2) + 'Gb'
-  if (bytes >= K ** 2) return (bytes / K ** 2).toFixed(2) + 'Mb'
-  if (bytes >= K) return (bytes / K).toFixed(2) + 'Kb'
-  return bytes.toFixed(2) + 'Bytes'
-}
-
 export const INVOICE_TYPES: { value: number; name: string }[] = [
   { value: 1, name: '增值税专用发票' },
   { value: 2, name: '增值税普通发票' },

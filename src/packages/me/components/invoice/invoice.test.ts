@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { canDecide, footerActions, headTip, listTag, nullText, queryText, searchTag, type FooterInput } from './invoice'
+import { canDecide, footerActions, headTip, listTag, nullText, queryText, type FooterInput } from './invoice'
 
 describe('the approval state of an invoice', () => {
   it.each([
-    [0, { text: '待审核', tone: 'grey' }, { text: '待审核', tone: 'grey' }, '待审核'],
-    ['1', { text: '通过', tone: 'green' }, { text: '通过', tone: 'green' }, '通过'],
-    [2, { text: '拒绝', tone: 'red' }, { text: '拒绝', tone: 'red' }, '拒绝'],
-    [3, { text: '审核中', tone: 'blue' }, { text: '审核中', tone: 'blue' }, '审核中'],
-    [4, { text: '撤回', tone: 'grey' }, { text: '撤回', tone: 'grey' }, '撤回'],
-    [5, null, { text: '', tone: 'grey' }, ''],
-    [8, null, { text: '', tone: 'grey' }, ''],
-    ['', null, { text: '', tone: 'grey' }, ''],
-    [null, null, { text: '', tone: 'grey' }, ''],
-    [undefined, null, { text: '', tone: 'grey' }, ''],
-  ])('%j: list %j, search %j, head %j', (code, list, search, head) => {
-    expect(listTag(code)).toEqual(list)
-    expect(searchTag(code)).toEqual(search)
+    [0, { text: '待审核', tone: 'grey' }, '待审核'],
+    ['1', { text: '通过', tone: 'green' }, '通过'],
+    [2, { text: '拒绝', tone: 'red' }, '拒绝'],
+    [3, { text: '审核中', tone: 'blue' }, '审核中'],
+    [4, { text: '撤回', tone: 'grey' }, '撤回'],
+    [5, null, ''],
+    [8, null, ''],
+    ['', null, ''],
+    [null, null, ''],
+    [undefined, null, ''],
+  ])('%j: tag %j, head %j', (code, tag, head) => {
+    expect(listTag(code)).toEqual(tag)
     expect(headTip(code)).toBe(head)
   })
 })

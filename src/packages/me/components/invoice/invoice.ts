@@ -31,11 +31,8 @@ function known(checkStatus: unknown): InvoiceTag | null {
   return Object.prototype.hasOwnProperty.call(TAGS, code) ? TAGS[code]! : null
 }
 
-/** The list's tag: none for a state without a name (a draft, a discarded one). */
+/** The tag of the list and the search: none for a state without a name (a draft, a discarded one). */
 export const listTag = (checkStatus: unknown): InvoiceTag | null => known(checkStatus)
-
-/** The search's tag: an empty grey one for a state without a name. */
-export const searchTag = (checkStatus: unknown): InvoiceTag => known(checkStatus) ?? { text: '', tone: 'grey' }
 
 /** The details head's state text; empty for a state without a name. */
 export const headTip = (checkStatus: unknown): string => known(checkStatus)?.text ?? ''

@@ -26,7 +26,7 @@ describe('lead timeline texts', () => {
       content: '电话沟通',
       next: '下次联系时间：2025-07-02 10:00:00',
       pictures: ['https://img.example/base/upload/1/a.png'],
-      files: [{ name: 'b.doc', size: '2.00Kb', url: 'https://img.example/base/upload/2/b.doc' }],
+      files: [{ name: 'b.doc', size: '2.00KB', url: 'https://img.example/base/upload/2/b.doc' }],
       who: '操作人:林嘉言',
     })
     expect(items[1]).toMatchObject({ title: '写跟进', next: '', pictures: [], files: [], who: '操作人:' })

@@ -2,6 +2,7 @@
 // customers of the latest reply and the position read on opening.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
 import type { FillTabEntry } from '@/packages/crm/components/types'
 import * as api from './api'
 
@@ -53,11 +54,12 @@ export const nearCustomerModule: Module<NearCustomerState, RootState> = {
   getters: { noneGetter: () => null },
   mutations: { none: () => undefined },
   actions: {
-    async nearbyCustomer({ state }: Ctx, data: Row): Promise<void> {
+    async nearbyCustomer({ state }: Ctx, data: Row): Promise<ApiEnvelope & { stale?: boolean }> {
       const seq = ++state.seq
       const res = await api.nearbyCustomer({ ...data })
-      if (seq !== state.seq || res.code !== 0) return
-      state.list = Array.isArray(res.data) ? (res.data.filter((r) => r && typeof r === 'object') as Row[]) : []
+      if (seq !== state.seq) return { ...res, stale: true }
+      if (res.code === 0) state.list = Array.isArray(res.data) ? (res.data.filter((r) => r && typeof r === 'object') as Row[]) : []
+      return res
     },
   },
 }
