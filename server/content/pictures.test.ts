@@ -4,7 +4,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { getCdnUrl } from '@/config'
 import { ADD_ITEM_TYPES, buildRows } from '@/components/add-item/entries'
-import { BAR_ICONS, barIcon } from '@/packages/crm/components/barIcons'
+import { BAR_ICONS, barIcon } from '@/kits/details/barIcons'
 import { createHomeState } from '@/pages/tabbars/home/homeModule'
 import { messageModule } from '@/pages/tabbars/message/messageModule'
 import { renderSvg } from '../svg'
@@ -35,7 +35,7 @@ const BASE_ONLY = new Set(['src/config.ts', 'src/main.ts'])
 // A new file of that kind needs a line here (the test below says which).
 const WALKERS: Record<string, () => string[]> = {
   'src/components/add-item/entries.ts': () => cdnAddresses(buildRows(ADD_ITEM_TYPES.map((type) => ({ type, formName: type })))),
-  'src/packages/crm/components/barIcons.ts': () => [...Object.keys(BAR_ICONS), 'an action without its own picture'].map(barIcon),
+  'src/kits/details/barIcons.ts': () => [...Object.keys(BAR_ICONS), 'an action without its own picture'].map(barIcon),
   'src/pages/tabbars/home/homeModule.ts': () => cdnAddresses(createHomeState()),
   'src/pages/tabbars/message/messageModule.ts': () => cdnAddresses((messageModule.state as () => unknown)()),
 }

@@ -1,6 +1,6 @@
 // What one opportunity row shows beside its texts: the ring and the amount.
 import { amountText } from '@/utils/amount'
-import { businessRing } from './detailTabs'
+import { businessRing } from '@/kits/details/detailTabs'
 
 type Row = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // Server operations of one customer that both the customer details and the
 // pool customer details ask.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json, type ListData } from './detailsApi'
+import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string

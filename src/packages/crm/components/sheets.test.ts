@@ -9,11 +9,11 @@ vi.mock('@/utils/request', () => ({ request: vi.fn(() => Promise.resolve({ code:
 import headerBar from './headerBar.vue'
 import choiceModal from './choiceModal.vue'
 import callModal from './callModal.vue'
-import fillPopup from './fillPopup.vue'
+import fillPopup from '@/kits/list/fillPopup.vue'
 import person from './person.vue'
-import pickRow from './pickRow.vue'
-import pickerMark from './pickerMark.vue'
-import searchBox from './searchBox.vue'
+import pickRow from '@/kits/search/pickRow.vue'
+import pickerMark from '@/kits/search/pickerMark.vue'
+import searchBox from '@/kits/search/searchBox.vue'
 
 function store(authInfo: unknown = { crm: { customer: { save: true } } }, permissions: unknown = {}) {
   return createStore({ state: () => ({ authInfo, permissions, systemInfo: { statusBarHeight: 20, navigationBarHeight: 64 } }) })

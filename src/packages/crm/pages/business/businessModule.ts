@@ -1,7 +1,7 @@
 // Store module of the business opportunity list: the rows, the scenes and the
 // drawer's tabs. The sales tab keeps a module of its own under another name,
 // so registering and removing this one never touches it.
-import { recordListModule, type RecordListState } from '@/packages/crm/components/recordList'
+import { recordListModule, type RecordListState } from '@/kits/list/recordList'
 import * as api from './api'
 
 export type BusinessListState = RecordListState

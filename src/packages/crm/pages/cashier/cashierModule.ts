@@ -4,7 +4,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { loadSearchPage, type LoadResult, type SearchRows } from '@/packages/crm/components/searchPaging'
+import { loadSearchPage, type LoadResult, type SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 import type { CashierQuery, CashierStatistics } from './api'
 

@@ -1,6 +1,6 @@
 // Server operations of the receivable list.
 import { request, type ApiEnvelope } from '@/utils/request'
-import type { ListData } from '@/packages/crm/components/recordList'
+import type { ListData } from '@/kits/list/recordList'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 

@@ -1,6 +1,6 @@
 // Store module of the receivable list: the rows, the scenes and the drawer's
 // tabs. The filter tab's text entry reads as it will once the scenes are in.
-import { initialFillTab, recordListModule, type RecordListState } from '@/packages/crm/components/recordList'
+import { initialFillTab, recordListModule, type RecordListState } from '@/kits/list/recordList'
 import type { FillTabEntry } from '@/packages/crm/components/types'
 import * as api from './api'
 

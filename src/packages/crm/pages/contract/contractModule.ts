@@ -1,5 +1,5 @@
 // Store module of the contract list: the rows, the scenes and the drawer's tabs.
-import { recordListModule, type RecordListState } from '@/packages/crm/components/recordList'
+import { recordListModule, type RecordListState } from '@/kits/list/recordList'
 import * as api from './api'
 
 export type ContractListState = RecordListState

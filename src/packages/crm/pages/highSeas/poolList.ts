@@ -2,7 +2,7 @@
 // the list query a drawer answer makes, and the claim count typed in the
 // claim dialog. Pure functions, pinned down by the tests.
 import { isRecord } from '@/utils/isRecord'
-import { drawerFilter } from '@/packages/crm/components/listQuery'
+import { drawerFilter } from '@/kits/list/listQuery'
 import type { DefaultFillItem, FillTabEntry, SearchCondition } from '@/packages/crm/components/types'
 import type { PoolEntry } from './api'
 

@@ -9,7 +9,7 @@ import { isRecord, readRecordJson } from '@/utils/isRecord'
 import { isHeadOfficeUser, orgDeptIdFor } from '@/utils/orgDept'
 import { msg } from '@/utils/util'
 import { hideLoadingCustom } from '@/utils/loading'
-import { loadSearchPage, type SearchRows } from '@/packages/crm/components/searchPaging'
+import { loadSearchPage, type SearchRows } from '@/kits/search/searchPaging'
 import type { NumInfo } from '@/packages/crm/components/types'
 
 export type Row = Record<string, unknown>

@@ -2,7 +2,7 @@
 // that asks the module's `loadData`, and a request that may not be sent twice.
 import { ref } from 'vue'
 import { useRootStore } from '@/store'
-import { useListReload } from '@/packages/crm/components/useListReload'
+import { useListReload } from '@/kits/list/useListReload'
 import type { PageArgs, PageResult } from '@/components/pull-list'
 import { rowsResult } from './member'
 

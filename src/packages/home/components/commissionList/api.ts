@@ -1,8 +1,8 @@
 // Server operations of the to-do lists.
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
-import { form, json, seg, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, json, seg, type ListData } from '@/kits/details/detailsApi'
 
-export { addCrmActivityRecord } from '@/packages/crm/components/detailsApi'
+export { addCrmActivityRecord } from '@/kits/details/detailsApi'
 
 /** One page of a category, by its `infoType`. */
 export const queryList = (infoType: string, data: Record<string, unknown>, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>

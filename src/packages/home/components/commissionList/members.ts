@@ -4,7 +4,7 @@
 import { buildUrl } from '@/platform'
 import { getXhStatusList } from '@/utils/util'
 import { amountText } from '@/utils/amount'
-import { buildSearchList } from '@/packages/crm/components/listQuery'
+import { buildSearchList } from '@/kits/list/listQuery'
 import { ownNumbers, type CallTarget, type OwnNumbers } from '@/packages/crm/components/callRecord'
 import { leadDetailsUrl } from '@/packages/me/components/leads/leads'
 import type { BacklogStatusTab, TodoCategory } from '@/packages/home/pages/commissionDetail/categories'

@@ -3,7 +3,7 @@ import type { ActionContext, ActionTree, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import { msg } from '@/utils/util'
-import { nextRows } from '@/packages/crm/components/searchPaging'
+import { nextRows } from '@/kits/search/searchPaging'
 import type { MessageRecord } from '@/packages/home/components/message/sentence'
 import * as api from './api'
 

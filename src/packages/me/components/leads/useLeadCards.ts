@@ -5,7 +5,7 @@ import { computed, ref, type ComputedRef } from 'vue'
 import type { RootStore } from '@/store'
 import type { PageArgs, PageResult } from '@/components/pull-list'
 import { callFromPage } from '@/packages/crm/components/callRecord'
-import { pageResult, type LoadResult } from '@/packages/crm/components/searchPaging'
+import { pageResult, type LoadResult } from '@/kits/search/searchPaging'
 import { leadSheet, type LeadRow } from './leads'
 
 export function useLeadCards<S extends { item: LeadRow }>(store: RootStore, moduleName: string, mod: ComputedRef<S | undefined>, withName: boolean) {

@@ -7,8 +7,8 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { RecordTypeTable } from '@/utils/crmType'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/packages/crm/pages/customer/api'
-import { activityRoute } from '@/packages/crm/components/activity'
-import { loadSearchPage, type LoadResult, type Row, type SearchRows } from '@/packages/crm/components/searchPaging'
+import { activityRoute } from '@/kits/details/activity'
+import { loadSearchPage, type LoadResult, type Row, type SearchRows } from '@/kits/search/searchPaging'
 import { text } from '@/packages/me/components/work/work'
 
 /** 1 customers, 2 opportunities, 3 contracts, 4 receivables, 5 follow-up records. */

@@ -5,9 +5,9 @@ import { onPageShow } from '@/platform'
 import type { RootState } from '@/store'
 import type { Query } from '@/platform/types'
 import type { PageArgs, PageResult } from '@/components/pull-list'
-import { usePageModule } from '@/packages/crm/components/searchPage'
-import { pageResult, type LoadResult } from '@/packages/crm/components/searchPaging'
-import { useListReload } from '@/packages/crm/components/useListReload'
+import { usePageModule } from '@/kits/search/searchPage'
+import { pageResult, type LoadResult } from '@/kits/search/searchPaging'
+import { useListReload } from '@/kits/list/useListReload'
 import { askPage, bulletinQuery, type BulletinType } from './bulletin'
 
 export function useBulletinList<S>(name: string, module: Module<S, RootState>, type: BulletinType, opts: { withSearch?: boolean; onLoad?: (q: Query) => void } = {}) {

@@ -1,6 +1,6 @@
 // Server operations of the invoice form.
 import type { RequestFlags } from '@/utils/request'
-import { formAt, formField, json } from '@/packages/crm/components/detailsApi'
+import { formAt, formField, json } from '@/kits/details/detailsApi'
 
 type Row = Record<string, unknown>
 

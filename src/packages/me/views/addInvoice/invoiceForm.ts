@@ -4,7 +4,7 @@
 import type { FieldMeta } from '@/components/form-component'
 import type { FormGroup } from '@/components/form-component-two'
 import { readOptionalList, type OptionalEntry } from '@/components/invoice-step'
-import { INVOICE_TYPES } from '@/packages/me/components/info'
+import { INVOICE_TYPES } from '@/kits/details/info'
 
 type Row = Record<string, unknown>
 

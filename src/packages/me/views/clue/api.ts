@@ -1,6 +1,6 @@
 // Server operations of the lead list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import type { ListData } from '@/packages/crm/components/detailsApi'
+import type { ListData } from '@/kits/details/detailsApi'
 import { atRecord } from '@/utils/recordId'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSortOptions } from '@/packages/crm/components/listQuery'
+import { buildSortOptions } from '@/kits/list/listQuery'
 import { storedSortChoice } from './clueModule'
 
 const heads = [

@@ -1,8 +1,8 @@
 // Server operations of the lead details. The id is a checked lead id (digits only).
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json } from '@/kits/details/detailsApi'
 
-export { addCrmActivityRecord, queryRecordList } from '@/packages/crm/components/detailsApi'
+export { addCrmActivityRecord, queryRecordList } from '@/kits/details/detailsApi'
 
 type Id = string
 

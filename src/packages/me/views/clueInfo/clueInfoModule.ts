@@ -8,7 +8,7 @@ import { commitIfRegistered, store, type RootState } from '@/store'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { AddItemEntry } from '@/components/add-item'
-import type { DayGroup } from '@/packages/crm/components/activity'
+import type { DayGroup } from '@/kits/details/activity'
 import * as api from './api'
 
 export const MODULE = 'clueInfoModule'

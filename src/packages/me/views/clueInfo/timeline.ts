@@ -3,7 +3,7 @@
 // record type, the next contact time, the pictures and files (addresses on the
 // attachment base) and who wrote it.
 import { computeTime } from '@/utils/util'
-import { computeSize, type DayGroup } from '@/packages/crm/components/activity'
+import { computeSize, type DayGroup } from '@/kits/details/activity'
 
 type Row = Record<string, unknown>
 

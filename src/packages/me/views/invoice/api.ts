@@ -1,6 +1,6 @@
 // Server operations of the invoice list.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, json, seg, type ListData } from '@/kits/details/detailsApi'
 
 export const queryScene = (data: { type: number }, flags?: RequestFlags) => form<unknown>('/crm/crmScene/queryScene', data, flags)
 

@@ -1,6 +1,6 @@
 // Server operations of the invoice details.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json, queryRecordList as recordLog } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json, queryRecordList as recordLog } from '@/kits/details/detailsApi'
 
 type Id = number | string
 type Row = Record<string, unknown>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildDrawerValues, isCheckMarked } from '@/packages/crm/components/listQuery'
+import { buildDrawerValues, isCheckMarked } from '@/kits/list/listQuery'
 import { defaultLogQuery, logFillTab, memberOption, tabsShowing } from './logModule'
 
 const members = [{ userId: 1, realname: '林嘉言' }, { userId: 2, realname: '周若溪' }].map(memberOption)

@@ -1,6 +1,6 @@
 // Server operation of the mark-as-invoiced page.
 import type { RequestFlags } from '@/utils/request'
-import { json } from '@/packages/crm/components/detailsApi'
+import { json } from '@/kits/details/detailsApi'
 
 export interface InvoiceStatusBody {
   invoiceNumber: string

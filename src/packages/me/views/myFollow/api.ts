@@ -1,6 +1,6 @@
 // Server operation of the follow-up record list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import type { ListData } from '@/packages/crm/components/detailsApi'
+import type { ListData } from '@/kits/details/detailsApi'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 

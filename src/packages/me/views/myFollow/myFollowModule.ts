@@ -3,7 +3,7 @@
 // request.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { nextRows, type LoadResult, type Row } from '@/packages/crm/components/searchPaging'
+import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import type { FillAnswer, FillTabEntry } from '@/packages/crm/components/types'
 import * as api from './api'
 

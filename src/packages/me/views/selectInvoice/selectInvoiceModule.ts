@@ -2,7 +2,7 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { nextRows, type LoadResult, type Row } from '@/packages/crm/components/searchPaging'
+import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export const MODULE = 'selectInvoiceModule'

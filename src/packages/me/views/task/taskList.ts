@@ -1,7 +1,7 @@
 // Paging of the two task lists: page 1 replaces the rows, later pages append,
 // and only the reply to the latest request writes (fast typing in the search
 // sends one request per keystroke).
-import { nextRows } from '@/packages/crm/components/searchPaging'
+import { nextRows } from '@/kits/search/searchPaging'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { TaskPage } from './api'

@@ -1,8 +1,8 @@
 // Server operations of business opportunity details.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
 
-export { queryRecordList } from '@/packages/crm/components/detailsApi'
+export { queryRecordList } from '@/kits/details/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string

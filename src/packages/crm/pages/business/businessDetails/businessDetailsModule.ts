@@ -7,8 +7,8 @@ import { goBack } from '@/platform'
 import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
-import { keepRecord } from '@/packages/crm/components/detailRecord'
+import { splitFieldBlocks } from '@/kits/details/detailTabs'
+import { keepRecord } from '@/kits/details/detailRecord'
 import * as api from './api'
 
 export const MODULE = 'businessDetailsModule'
@@ -54,7 +54,7 @@ function leave(): void {
   void goBack(1)
 }
 
-export { isDenied } from '@/packages/crm/components/detailRecord'
+export { isDenied } from '@/kits/details/detailRecord'
 
 /** The basic and system blocks: the products left out, the group and stage by name. */
 export function splitInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {

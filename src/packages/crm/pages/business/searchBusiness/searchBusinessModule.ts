@@ -1,7 +1,7 @@
 // Store module of the business opportunity search: the rows found so far for
 // the typed text; the reply to the latest request decides the rows.
-import { searchModule } from '@/packages/crm/components/searchModule'
-import type { LoadResult, Row, SearchRows } from '@/packages/crm/components/searchPaging'
+import { searchModule } from '@/kits/search/searchModule'
+import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export type BusinessRow = Row

@@ -1,6 +1,6 @@
 // Server operations of the link-to-contract page.
 import type { RequestFlags } from '@/utils/request'
-import { json, type ListData } from '@/packages/crm/components/detailsApi'
+import { json, type ListData } from '@/kits/details/detailsApi'
 
 type Id = number | string
 

@@ -6,8 +6,8 @@ import type { RootState } from '@/store'
 import { goBack } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { searchModule } from '@/packages/crm/components/searchModule'
-import type { SearchRows } from '@/packages/crm/components/searchPaging'
+import { searchModule } from '@/kits/search/searchModule'
+import type { SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export interface ConnectionContractState extends SearchRows {

@@ -1,8 +1,8 @@
 // Store module of the bill search: the bills found for the typed amount in the
 // month and scope the cashier list was showing; the reply to the latest
 // request decides the rows.
-import { searchModule } from '@/packages/crm/components/searchModule'
-import type { SearchRows } from '@/packages/crm/components/searchPaging'
+import { searchModule } from '@/kits/search/searchModule'
+import type { SearchRows } from '@/kits/search/searchPaging'
 import type { CashierQuery } from '../api'
 import { searchMoney } from '../cashierRules'
 import * as api from './api'

@@ -7,7 +7,7 @@ import { goBack } from '@/platform'
 import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { keepRecord } from '@/packages/crm/components/detailRecord'
+import { keepRecord } from '@/kits/details/detailRecord'
 import * as api from './api'
 import { receivableInformation } from './rules'
 

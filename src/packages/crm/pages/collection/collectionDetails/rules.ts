@@ -1,7 +1,7 @@
 // The receivable details page's rules that depend only on the record, its
 // approval state and the rights: the bottom bar and the field blocks.
-import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
-import { keepByRights } from '@/packages/crm/components/approvalDetails'
+import { splitFieldBlocks } from '@/kits/details/detailTabs'
+import { keepByRights } from '@/kits/details/approvalDetails'
 
 type Row = Record<string, unknown>
 

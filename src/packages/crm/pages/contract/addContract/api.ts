@@ -4,7 +4,7 @@ import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import type { OptionalEntry } from '@/components/invoice-step'
 import type { ProductLine } from '@/packages/crm/components/productLines'
-import { form, formAt, json, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string

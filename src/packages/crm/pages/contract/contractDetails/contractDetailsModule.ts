@@ -8,8 +8,8 @@ import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
-import { splitFieldBlocks } from '@/packages/crm/components/detailTabs'
-import { keepRecord } from '@/packages/crm/components/detailRecord'
+import { splitFieldBlocks } from '@/kits/details/detailTabs'
+import { keepRecord } from '@/kits/details/detailRecord'
 import * as api from './api'
 
 export const MODULE = 'contractDetailsModule'
@@ -60,7 +60,7 @@ function leave(): void {
   void goBack(1)
 }
 
-export { approvalFlag as flag } from '@/packages/crm/components/approvalDetails'
+export { approvalFlag as flag } from '@/kits/details/approvalDetails'
 
 /** The field blocks of a contract: its seal shown by name. */
 export function contractInformation(fields: unknown, info: Row): { messageList: Row[]; systemList: Row[] } {

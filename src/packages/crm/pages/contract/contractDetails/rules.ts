@@ -3,7 +3,7 @@
 // course order of a product line and the print page's address.
 import { getWebH5Url } from '@/config'
 import { buildUrl } from '@/platform'
-import { keepByRights } from '@/packages/crm/components/approvalDetails'
+import { keepByRights } from '@/kits/details/approvalDetails'
 import type { CourseOrderRequest } from './api'
 
 type Row = Record<string, unknown>

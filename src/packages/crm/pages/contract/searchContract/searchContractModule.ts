@@ -1,7 +1,7 @@
 // Store module of the contract search: the rows found so far for the typed
 // text; the reply to the latest request decides the rows.
-import { searchModule } from '@/packages/crm/components/searchModule'
-import type { Row, SearchRows } from '@/packages/crm/components/searchPaging'
+import { searchModule } from '@/kits/search/searchModule'
+import type { Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export type ContractRow = Row

@@ -5,7 +5,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import type { ListData } from '@/packages/crm/components/recordList'
+import type { ListData } from '@/kits/list/recordList'
 import * as api from './api'
 
 export type ContractRow = Record<string, unknown>

@@ -1,8 +1,8 @@
 // Server operations of contact details.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json } from '@/packages/crm/components/detailsApi'
+import { form, formAt, json } from '@/kits/details/detailsApi'
 
-export { addCrmActivityRecord, queryRecordList } from '@/packages/crm/components/detailsApi'
+export { addCrmActivityRecord, queryRecordList } from '@/kits/details/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string

@@ -1,10 +1,10 @@
 // Server operations of customer details; the activity tab of every detail page
 // pages its records through `getCrmActivityPageList`.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, type ListData } from '@/packages/crm/components/detailsApi'
+import { form, json, type ListData } from '@/kits/details/detailsApi'
 
 export * from '@/packages/crm/components/customerApi'
-export { addCrmActivityRecord, queryRecordList, type ListData } from '@/packages/crm/components/detailsApi'
+export { addCrmActivityRecord, queryRecordList, type ListData } from '@/kits/details/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string

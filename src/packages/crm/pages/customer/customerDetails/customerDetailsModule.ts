@@ -10,7 +10,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { getFormAssistIds } from '@/components/form-component/formAssist'
-import type { CustomerTabLists } from '@/packages/crm/components/detailsPage'
+import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 
 export const MODULE = 'customerDetailsModule'

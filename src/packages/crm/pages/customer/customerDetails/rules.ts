@@ -5,7 +5,7 @@ import { hasRight } from '@/utils/rights'
 
 type Row = Record<string, unknown>
 
-export { barIcon } from '@/packages/crm/components/barIcons'
+export { barIcon } from '@/kits/details/barIcons'
 
 const same = (v: unknown, n: number): boolean => v === n || v === String(n)
 

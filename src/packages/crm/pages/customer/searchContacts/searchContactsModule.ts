@@ -3,8 +3,8 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
-import { placeholders, searchModule } from '@/packages/crm/components/searchModule'
-import { logCall, type LoadResult, type Row, type SearchRows } from '@/packages/crm/components/searchPaging'
+import { placeholders, searchModule } from '@/kits/search/searchModule'
+import { logCall, type LoadResult, type Row, type SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export type { LoadResult, Row }

@@ -12,4 +12,4 @@ export const loadData = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<
 
 // the customer operations every customer screen shares
 export { attention, queryContacts } from '@/packages/crm/components/customerApi'
-export { addCrmActivityRecord } from '@/packages/crm/components/detailsApi'
+export { addCrmActivityRecord } from '@/kits/details/detailsApi'

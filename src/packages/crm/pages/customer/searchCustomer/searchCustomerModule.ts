@@ -1,7 +1,7 @@
 // Store module of the customer search: the customers of the root customer
 // kind whose name matches the typed text.
-import { customerRowActions, placeholders, searchModule } from '@/packages/crm/components/searchModule'
-import type { LoadResult, Row, SearchRows } from '@/packages/crm/components/searchPaging'
+import { customerRowActions, placeholders, searchModule } from '@/kits/search/searchModule'
+import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export type { LoadResult, Row }

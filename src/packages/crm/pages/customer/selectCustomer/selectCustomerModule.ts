@@ -1,8 +1,8 @@
 // Store module of the customer picker: the customers loaded so far for the
 // search text. Only the reply to the latest request is kept, so the rows
 // always belong to the text shown.
-import { searchModule } from '@/packages/crm/components/searchModule'
-import type { LoadResult, Row, SearchRows } from '@/packages/crm/components/searchPaging'
+import { searchModule } from '@/kits/search/searchModule'
+import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export type { LoadResult, Row }

@@ -1,10 +1,10 @@
 // Server operations of the pool customer details page: the customer's are the
 // detail pages' shared ones; the pool's rights and the claim are its own.
 import type { RequestFlags } from '@/utils/request'
-import { form, json } from '@/packages/crm/components/detailsApi'
+import { form, json } from '@/kits/details/detailsApi'
 
 export * from '@/packages/crm/components/customerApi'
-export { queryRecordList } from '@/packages/crm/components/detailsApi'
+export { queryRecordList } from '@/kits/details/detailsApi'
 
 type Data = Record<string, unknown>
 type Id = number | string

@@ -9,7 +9,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/isRecord'
-import type { CustomerTabLists } from '@/packages/crm/components/detailsPage'
+import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
 

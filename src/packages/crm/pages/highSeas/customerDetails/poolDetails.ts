@@ -36,7 +36,7 @@ export function poolBar(rights: PoolRights): string[] {
 }
 
 /** The picture of each bar action (the stand-in's content table is checked against it). */
-export { barIcon as poolBarIcon } from '@/packages/crm/components/barIcons'
+export { barIcon as poolBarIcon } from '@/kits/details/barIcons'
 
 /** The field blocks: "product" never shows; authLevel 3 is the basic block, the rest the system block. */
 export function splitInformation(data: unknown): { messageList: Row[]; systemList: Row[] } {

@@ -1,8 +1,8 @@
 // Store module of the pool search (registered under the customer search's
 // name; the two pages are never open together): one pool's customers whose
 // name matches the typed text.
-import { customerRowActions, placeholders, searchModule } from '@/packages/crm/components/searchModule'
-import type { LoadResult, Row, SearchRows } from '@/packages/crm/components/searchPaging'
+import { customerRowActions, placeholders, searchModule } from '@/kits/search/searchModule'
+import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export type { LoadResult, Row }

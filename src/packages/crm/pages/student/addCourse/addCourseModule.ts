@@ -5,7 +5,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
+import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
 import { backOnSuccess, catalogueRequest, CATALOGUES, loadRowsPage, majorTreeOf, type Id, type MajorFilter, type MajorNode, type MemberUser, type OpenCourseRequest } from '../member'
 import * as api from './api'
 

@@ -3,7 +3,7 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
-import type { PageArg, SearchRows } from '@/packages/crm/components/searchPaging'
+import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
 import { loadRowsPage, payTypesInto, type DictEntry } from '../member'
 import * as api from './api'
 

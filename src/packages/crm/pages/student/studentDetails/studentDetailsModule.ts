@@ -5,7 +5,7 @@ import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/request'
-import { nextRows, type PageArg } from '@/packages/crm/components/searchPaging'
+import { nextRows, type PageArg } from '@/kits/search/searchPaging'
 import { majorTreeOf, txt, type DictEntry, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
 import * as api from './api'
 

@@ -4,7 +4,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
-import { logCall, nextRows, type LoadResult, type Row } from '@/packages/crm/components/searchPaging'
+import { logCall, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import { withPaging, type BulletinQuery } from '../bulletin'
 import * as api from './api'
 

@@ -5,7 +5,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import type { Row } from '@/packages/crm/components/searchPaging'
+import type { Row } from '@/kits/search/searchPaging'
 import { buildTabs, typeToNameData, type FollowKindTab } from '../bulletin'
 import * as api from './api'
 

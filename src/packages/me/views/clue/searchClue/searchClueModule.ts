@@ -2,7 +2,7 @@
 // whose call sheet is open; the cards ask what they ask on the lead list.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
-import type { Row } from '@/packages/crm/components/searchPaging'
+import type { Row } from '@/kits/search/searchPaging'
 import { leadRowActions } from '../clueModule'
 import * as api from './api'
 

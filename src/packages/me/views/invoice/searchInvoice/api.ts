@@ -1,6 +1,6 @@
 // Server operation of the invoice search.
 import type { RequestFlags } from '@/utils/request'
-import { json, type ListData } from '@/packages/crm/components/detailsApi'
+import { json, type ListData } from '@/kits/details/detailsApi'
 
 export interface InvoiceSearchQuery {
   page: number

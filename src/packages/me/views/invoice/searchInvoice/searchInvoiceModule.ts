@@ -1,7 +1,7 @@
 // Store module of the invoice search: the rows found for the typed keyword;
 // only the reply to the latest request writes them.
-import { searchModule, placeholders } from '@/packages/crm/components/searchModule'
-import type { SearchRows } from '@/packages/crm/components/searchPaging'
+import { searchModule, placeholders } from '@/kits/search/searchModule'
+import type { SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 
 export interface SearchInvoiceState extends SearchRows {

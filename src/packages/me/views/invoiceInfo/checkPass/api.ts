@@ -1,6 +1,6 @@
 // Server operation of the invoice decision page.
 import type { RequestFlags } from '@/utils/request'
-import { json } from '@/packages/crm/components/detailsApi'
+import { json } from '@/kits/details/detailsApi'
 
 /** One decision: every field the text the page received (`status` "1", "2" or "4"). */
 export interface InvoiceDecision {

@@ -6,7 +6,7 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/packages/crm/pages/customer/api'
-import type { ActivityRecord } from './callRecord'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { loadSearchPage, logCall, starCustomer, type LoadResult, type PageArg, type SearchRows } from './searchPaging'
 
 export interface SearchModuleParts<S> {

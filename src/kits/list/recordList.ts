@@ -19,9 +19,9 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { PageArgs, PageResult } from '@/components/pull-list'
 import { buildSortOptions, type DrawerFilter } from './listQuery'
 import { useListDrawer } from './listDrawer'
-import { loadSearchPage, pageResult, type LoadResult, type Row } from './searchPaging'
+import { loadSearchPage, pageResult, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import { useListReload } from './useListReload'
-import type { DefaultFillItem, FillTabEntry, SceneEntry } from './types'
+import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/packages/crm/components/types'
 
 export type { Row }
 

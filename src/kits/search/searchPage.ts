@@ -10,7 +10,7 @@ import { onPageLoad, onPageUnload, onShare } from '@/platform'
 import type { Query } from '@/platform/types'
 import { useListAnswer, type PageArgs, type PageResult } from '@/components/pull-list'
 import { pageResult, type LoadResult, type SearchRows } from './searchPaging'
-import { useListReload } from './useListReload'
+import { useListReload } from '@/kits/list/useListReload'
 
 type TextKey<S> = { [K in keyof S]: S[K] extends string ? K : never }[keyof S]
 

@@ -11,7 +11,7 @@ import type {
   SearchCondition,
   SortChoice,
   SortOption,
-} from './types'
+} from '@/packages/crm/components/types'
 import { isRecord } from '@/utils/isRecord'
 
 export const EMPTY_SORT: Readonly<SortChoice> = Object.freeze({ name: '', value: '' })

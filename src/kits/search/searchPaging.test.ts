@@ -5,7 +5,7 @@ vi.mock('@/platform', () => ({ setStorage: vi.fn() }))
 
 import { setStorage } from '@/platform'
 import { clearBatch, loadSearchPage, nextRows, pageResult, type SearchRows } from './searchPaging'
-import { withNumbers } from './numbers'
+import { withNumbers } from '@/packages/crm/components/numbers'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
