@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { useRootStore } from '@/store'
 import { answerSort, drawerFilter, type DrawerFilter, type SearchListOptions } from './listQuery'
-import type { FillAnswer, FillModalShow } from '@/packages/crm/components/types'
+import type { FillAnswer, FillModalShow } from './types'
 
 export interface ListDrawerOptions {
   /** the mutation that stores the drawer's sort; without one it is kept by the drawer alone (storage `sortData`) */

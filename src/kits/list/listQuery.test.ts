@@ -13,7 +13,7 @@ import {
   tapSort,
   toggleCheck,
 } from './listQuery'
-import type { FillTabEntry } from '@/packages/crm/components/types'
+import type { FillTabEntry } from './types'
 
 describe('buildSearchList', () => {
   it.each([

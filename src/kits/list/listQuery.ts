@@ -1,17 +1,7 @@
 // The list query of the record lists, built from the drawer's answer and the
 // extra filter values in root form3, and the drawer's value rules. Pure
 // functions: every list and the drawer share them, the tests pin them down.
-import type {
-  FillAnswer,
-  FillTabEntry,
-  Form3,
-  ListQuery,
-  PlainOption,
-  SceneEntry,
-  SearchCondition,
-  SortChoice,
-  SortOption,
-} from '@/packages/crm/components/types'
+import type { FillAnswer, FillTabEntry, Form3, ListQuery, PlainOption, SceneEntry, SearchCondition, SortChoice, SortOption } from './types'
 import { isRecord } from '@/utils/isRecord'
 
 export const EMPTY_SORT: Readonly<SortChoice> = Object.freeze({ name: '', value: '' })

@@ -21,7 +21,7 @@ import { buildSortOptions, type DrawerFilter } from './listQuery'
 import { useListDrawer } from './listDrawer'
 import { loadSearchPage, pageResult, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import { useListReload } from './useListReload'
-import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/packages/crm/components/types'
+import type { DefaultFillItem, FillTabEntry, SceneEntry } from './types'
 
 export type { Row }
 

@@ -1,7 +1,7 @@
 // Store module of the receivable list: the rows, the scenes and the drawer's
 // tabs. The filter tab's text entry reads as it will once the scenes are in.
 import { initialFillTab, recordListModule, type RecordListState } from '@/kits/list/recordList'
-import type { FillTabEntry } from '@/packages/crm/components/types'
+import type { FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
 
 export type CollectionListState = RecordListState

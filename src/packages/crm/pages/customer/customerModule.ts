@@ -8,7 +8,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
-import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/packages/crm/components/types'
+import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/kits/list/types'
 import * as api from './api'
 import type { ListData } from './api'
 

@@ -3,7 +3,7 @@
 // claim dialog. Pure functions, pinned down by the tests.
 import { isRecord } from '@/utils/isRecord'
 import { drawerFilter } from '@/kits/list/listQuery'
-import type { DefaultFillItem, FillTabEntry, SearchCondition } from '@/packages/crm/components/types'
+import type { DefaultFillItem, FillTabEntry, SearchCondition } from '@/kits/list/types'
 import type { PoolEntry } from './api'
 
 /** The pools of a reply, in the server's order; entries without an id are left out. */

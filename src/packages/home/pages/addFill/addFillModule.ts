@@ -1,7 +1,7 @@
 // Store module of the filter-field chooser: the added and the offered fields.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import type { FilterField } from '@/packages/crm/components/types'
+import type { FilterField } from '@/kits/list/types'
 import * as api from './api'
 
 export interface AddFillState {

@@ -2,7 +2,7 @@
 // names, kinds and numbers, with what configures each list (record kind of
 // the filter drawer, its tabs, the status tabs).
 import { backlogCategories } from '@/pages/tabbars/message/messageModule'
-import type { FillTabEntry } from '@/packages/crm/components/types'
+import type { FillTabEntry } from '@/kits/list/types'
 
 /** One status tab of a to-do list; `noRead` marks the tabs of handled records. */
 export interface BacklogStatusTab {

@@ -6,7 +6,7 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { nextRows } from '@/kits/search/searchPaging'
-import type { FillTabEntry, PlainOption } from '@/packages/crm/components/types'
+import type { FillTabEntry, PlainOption } from '@/kits/list/types'
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
 

@@ -8,7 +8,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/isRecord'
 import { buildSortOptions } from '@/kits/list/listQuery'
 import { clearBatch, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
-import type { FillTabEntry, SceneEntry, SortChoice, SortOption } from '@/packages/crm/components/types'
+import type { FillTabEntry, SceneEntry, SortChoice, SortOption } from '@/kits/list/types'
 import * as api from './api'
 
 export interface ClueModuleState {

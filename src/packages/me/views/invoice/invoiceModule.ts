@@ -8,7 +8,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
 import { asScenes } from '@/kits/list/recordList'
 import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
-import type { DefaultFillItem, FillTabEntry, SceneEntry, SearchCondition } from '@/packages/crm/components/types'
+import type { DefaultFillItem, FillTabEntry, SceneEntry, SearchCondition } from '@/kits/list/types'
 import * as api from './api'
 
 export const MODULE = 'invoiceModule'

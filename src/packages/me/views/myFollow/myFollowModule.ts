@@ -4,7 +4,7 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
-import type { FillAnswer, FillTabEntry } from '@/packages/crm/components/types'
+import type { FillAnswer, FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
 
 export interface MyFollowState {

@@ -3,7 +3,7 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
-import type { FillTabEntry } from '@/packages/crm/components/types'
+import type { FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
 
 type Row = Record<string, unknown>
