@@ -5,6 +5,7 @@ vi.mock('@/platform', () => import('@/utils/test/platformMock'))
 import { fake, hidePlatformLoading, restartOn, setOpenInterceptor, switchTab } from '@/utils/test/platformMock'
 import { addRegisterModuleCustom, commitIfRegistered, createRootStore, unregisterModuleCustom, type RootStore } from './index'
 import { appLaunch, appShow } from './lifecycle'
+import { definePageModule } from './pageModule'
 import { navigationGuard } from './guard'
 import { hideLoadingCustom, showLoadingCustom, uninstallLoaderSwitches } from '@/utils/loading'
 
@@ -134,7 +135,7 @@ describe('page modules', () => {
     store.registerModuleCustom('shared', mod())
     store.registerModuleCustom('shared', mod())
     store.commit('shared/inc')
-    expect((store.state as unknown as Record<string, { n: number }>).shared.n).toBe(1)
+    expect(definePageModule('shared', mod()).on(store).state()?.n).toBe(1)
     unregisterModuleCustom(store, 'shared')
     expect(store.hasModule('shared')).toBe(true)
     unregisterModuleCustom(store, 'shared')

@@ -1,10 +1,11 @@
 /**
  * Page store modules.
  *
- * A page registers its module in its load hook and removes it in its unload hook:
+ * A page registers its module in its load hook and removes it in its unload hook,
+ * through the module's typed handle (`./pageModule`):
  *
- *   onPageLoad(() => store.registerModuleCustom('customerModule', customerModule, { showLoadding: true }))
- *   onPageUnload(() => unregisterModuleCustom(store, 'customerModule'))
+ *   onPageLoad(() => ownModule.register({ showLoadding: true }))
+ *   onPageUnload(() => ownModule.unregister())
  *
  * Page modules are namespaced and their `state` is a function. A reply can
  * arrive after the page has left the stack (a call that waited on the token

@@ -126,8 +126,8 @@ describe('session fields', () => {
     const v = { sortField: 'createTime', order: 1 }
     store.commit(m, v)
     v.sortField = 'changed'
-    const key = m.slice(3, 4).toLowerCase() + m.slice(4)
-    expect((store.state as unknown as Record<string, unknown>)[key]).toEqual({ sortField: 'createTime', order: 1 })
+    const key = (m.slice(3, 4).toLowerCase() + m.slice(4)) as 'customerSearch' | 'businessSearch' | 'contractSearch' | 'collectionSearch'
+    expect(store.state[key]).toEqual({ sortField: 'createTime', order: 1 })
     expect(stored(key)).toEqual({ sortField: 'createTime', order: 1 })
   })
 

@@ -5,7 +5,6 @@
 import { buildUrl } from '@/platform'
 import { hasRight } from '@/utils/rights'
 import { isRecord } from '@/utils/isRecord'
-import type { ApiEnvelope } from '@/utils/request'
 import { txt } from './detailTabs'
 
 type Row = Record<string, unknown>
@@ -24,7 +23,8 @@ export function keepByRights(candidates: string[], authInfo: unknown, rights: Re
 }
 
 export interface ApprovalPage {
-  dispatch<T = unknown>(action: string): Promise<T>
+  /** the record (`loadData`), its approval state (`queryExamineRecordList`), its field blocks (`information`) */
+  dispatch(action: 'loadData' | 'queryExamineRecordList' | 'information'): Promise<unknown>
   /** the page has gone or decided to go back */
   leaving(): boolean
   info(): Row
@@ -44,10 +44,10 @@ export function approvalChain(page: ApprovalPage, candidatesOf: (checkStatus: un
   return async () => {
     const mine = ++seq
     if (page.leaving()) return null
-    const res = await page.dispatch<ApiEnvelope>('loadData')
+    const res = await page.dispatch('loadData')
     // "没有权限" or a record gone leaves the page and asks nothing more
     if (mine !== seq || page.leaving()) return null
-    if (res.code !== 0) return []
+    if (!isRecord(res) || res.code !== 0) return []
     if (txt(page.info().examineRecordId) !== '') await page.dispatch('queryExamineRecordList')
     else page.clearStatus()
     if (mine !== seq || page.leaving()) return null

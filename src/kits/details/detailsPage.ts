@@ -3,6 +3,8 @@
 // the file list reload after an upload, the star toggle and the bottom bar.
 import { computed, ref, type ComputedRef } from 'vue'
 import { useRootStore } from '@/store'
+import type { PageModule, PageModuleObject } from '@/store/pageModule'
+import { usePageModule } from '@/store/usePageModule'
 import { onPageScroll, onShare, setNavigationBarColor } from '@/platform'
 import { msg } from '@/utils/util'
 import { digitsId, editedId, NO_RECORD } from '@/utils/recordId'
@@ -40,11 +42,13 @@ export function holdsRecord(info: unknown): boolean {
   return !!info && typeof info === 'object' && !Array.isArray(info) && Object.keys(info).length > 0
 }
 
-export function useDetailsPage<S extends { leaving: boolean }>(moduleName: string) {
-  const store = useRootStore()
-  const mod = computed(() => (store.state as unknown as Record<string, S | undefined>)[moduleName])
+/** What every details module holds: the page's leaving flag. */
+type DetailsModule = PageModuleObject & { state: () => { leaving: boolean } }
+
+export function useDetailsPage<M extends DetailsModule>(handle: PageModule<M>) {
+  const own = usePageModule(handle)
+  const { store, mod, dispatch } = own
   const leaving = (): boolean => !mod.value || mod.value.leaving
-  const dispatch = <T = unknown,>(action: string, payload?: unknown): Promise<T> => store.dispatch(moduleName + '/' + action, payload) as Promise<T>
   const bgOpacity = ref(0)
   const headerTop = computed(() => (Number(store.state.systemInfo.statusBarHeight) || 0) + 48)
 
@@ -59,19 +63,33 @@ export function useDetailsPage<S extends { leaving: boolean }>(moduleName: strin
     setNavigationBarColor(dark ? { frontColor: '#000000', backgroundColor: '#ffffff' } : { frontColor: '#ffffff', backgroundColor: '#000000' })
   })
 
-  /** after an upload from the files tab */
-  function reloadFiles(): void {
-    if (!leaving()) void dispatch('queryFileList')
-  }
+  return { store, mod, ownModule: own, leaving, dispatch, bgOpacity, headerTop }
+}
 
-  /** "重点关注": the record is read again once the server took the change */
-  async function toggleStar(): Promise<void> {
+/** The files tab's reload after an upload, unless the page is leaving. */
+export function useFilesReload<M extends DetailsModule & { actions: { queryFileList: (ctx: never) => unknown } }>(handle: PageModule<M>): () => void {
+  const files: PageModule<DetailsModule & { actions: { queryFileList: (ctx: never) => unknown } }> = handle
+  const own = files.on(useRootStore())
+  return () => {
+    if (own.state()?.leaving === false) void own.dispatch('queryFileList')
+  }
+}
+
+/** "重点关注": the record is read again once the server took the change. */
+export function useStarToggle<M extends DetailsModule & { actions: StarActions }>(handle: PageModule<M>): () => Promise<void> {
+  const starred: PageModule<DetailsModule & { actions: StarActions }> = handle
+  const own = starred.on(useRootStore())
+  const leaving = () => own.state()?.leaving !== false
+  return async () => {
     if (leaving()) return
-    const res = await dispatch<{ code: unknown }>('attention')
-    if (res.code === 0 && !leaving()) void dispatch('loadData')
+    const res = await own.dispatch('attention')
+    if (res.code === 0 && !leaving()) void own.dispatch('loadData')
   }
+}
 
-  return { store, mod, leaving, dispatch, bgOpacity, headerTop, reloadFiles, toggleStar }
+interface StarActions {
+  attention: (ctx: never) => Promise<{ code: unknown }>
+  loadData: (ctx: never) => unknown
 }
 
 /**

@@ -4,13 +4,15 @@
 // the stored sort, the drawer's answer, the row tap behind its read right).
 // Its drawer (`useListDrawer`, listDrawer.ts) serves lists with paging of their own too.
 //
-//   const list = useRecordList({ moduleName: 'businessModule', module: recordListModule(5, api), … })
+//   export const businessPageModule = definePageModule('businessModule', recordListModule(5, api))
+//   const list = useRecordList({ pageModule: businessPageModule, … })
 //
 // The page draws the header bar, the entry bar, <pull-list :ref="list.setList"
 // :load="list.loadPage"> with its rows and the drawer with `fill-modal`.
-import { computed } from 'vue'
 import type { ActionContext, Module } from 'vuex'
-import { useRootStore, unregisterModuleCustom, type RootState, type SortSetting } from '@/store'
+import type { RootState, SortSetting } from '@/store'
+import type { PageModule } from '@/store/pageModule'
+import { usePageModule } from '@/store/usePageModule'
 import { buildUrl, onPageLoad, onPageShow, onPageUnload, onShare, openPage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
@@ -82,7 +84,7 @@ type Ctx = ActionContext<RecordListState, RootState>
  * The store module of a list of record kind `type`; its state is fresh at every registration.
  * `fillTab` gives the drawer's tabs before the server has answered (default `initialFillTab`).
  */
-export function recordListModule(type: number, api: RecordListApi, fillTab: () => FillTabEntry[] = () => initialFillTab()): Module<RecordListState, RootState> {
+export function recordListModule(type: number, api: RecordListApi, fillTab: () => FillTabEntry[] = () => initialFillTab()) {
   return {
     namespaced: true,
     state: (): RecordListState => ({ resources: [], type, sceneIdData: [], fillTab: fillTab(), loadSeq: 0 }),
@@ -118,12 +120,12 @@ export function recordListModule(type: number, api: RecordListApi, fillTab: () =
         return res
       },
     },
-  }
+  } satisfies Module<RecordListState, RootState>
 }
 
 export interface RecordListOptions {
-  moduleName: string
-  module: Module<RecordListState, RootState>
+  /** the list's module, made by `recordListModule` */
+  pageModule: PageModule<ReturnType<typeof recordListModule>>
   /** rows a page */
   size: number
   /** the query of the first load, before the drawer has answered */
@@ -140,8 +142,8 @@ export interface RecordListOptions {
 }
 
 export function useRecordList(opts: RecordListOptions) {
-  const store = useRootStore()
-  const mod = computed(() => (store.state as unknown as Record<string, RecordListState | undefined>)[opts.moduleName])
+  const list = usePageModule(opts.pageModule)
+  const { store, mod } = list
   const { setList, reload } = useListReload()
   let query: Record<string, unknown> = opts.initialQuery()
   const { showFill, fillTabIndex, onFillModalShow, onSortFill } = useListDrawer({
@@ -154,15 +156,15 @@ export function useRecordList(opts: RecordListOptions) {
   })
 
   onPageLoad(() => {
-    store.registerModuleCustom(opts.moduleName, opts.module, { showLoadding: true })
-    void store.dispatch(opts.moduleName + '/makeScene')
-    void store.dispatch(opts.moduleName + '/queryListHead')
+    list.register({ showLoadding: true })
+    void list.dispatch('makeScene')
+    void list.dispatch('queryListHead')
   })
 
   // the first showing included: back from details, the form or the search reloads page 1
   onPageShow(() => reload())
 
-  onPageUnload(() => unregisterModuleCustom(store, opts.moduleName))
+  onPageUnload(() => list.unregister())
 
   onShare(() => ({ ...store.state.share }))
 
@@ -175,8 +177,7 @@ export function useRecordList(opts: RecordListOptions) {
       query.sortField = sort.sortField
       query.order = sort.order
     }
-    const res: LoadResult = await store.dispatch(opts.moduleName + '/loadData', { ...query })
-    return pageResult(res)
+    return pageResult(await list.dispatch('loadData', { ...query }))
   }
 
   function openRow(row: Row): void {

@@ -6,8 +6,8 @@
  *   customer rows' star, contacts and logged call (`customerRowActions`).
  * - searchPaging.ts: the latest-reply guard (`loadSearchPage`) and what a page
  *   tells its list about a reply (`pageResult`).
- * - searchPage.ts: the page's half (`useSearchPage`, `useCustomerPicker`, and
- *   `usePageModule` for a page's own module registered while it is open).
+ * - searchPage.ts: the page's half (`useSearchPage`, `useCustomerPicker`), over
+ *   the page's module registered while it is open (`useOpenPageModule`).
  * - pickOne.ts: a picker's single choice answered by an app-wide event.
  * - searchFrame.vue, searchBox.vue: the search page's frame and its box;
  *   pickerFrame.vue, pickRow.vue, pickTick.vue, pickerMark.vue: a picker's

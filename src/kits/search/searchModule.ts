@@ -9,30 +9,29 @@ import type { ListData } from '@/packages/crm/pages/customer/api'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { loadSearchPage, logCall, starCustomer, type LoadResult, type PageArg, type SearchRows } from './searchPaging'
 
-export interface SearchModuleParts<S> {
+export interface SearchModuleParts<S, A> {
   state: () => S
   /** the request of one page */
   ask: (ctx: ActionContext<S, RootState>, page: PageArg) => Promise<ApiEnvelope<ListData>>
   getters?: GetterTree<S, RootState>
   mutations?: MutationTree<S>
-  actions?: ActionTree<S, RootState>
+  actions?: A
 }
 
-export function searchModule<S extends SearchRows>(parts: SearchModuleParts<S>): Module<S, RootState> {
+/** The module of a search page; its action names stay known to the type (`definePageModule`). */
+export function searchModule<S extends SearchRows, A extends ActionTree<S, RootState> = Record<never, never>>(parts: SearchModuleParts<S, A>) {
+  const loadData = async (ctx: ActionContext<S, RootState>, page: PageArg): Promise<LoadResult> => {
+    const res = await loadSearchPage(ctx.state, page.num, () => parts.ask(ctx, page))
+    hideLoadingCustom()
+    return res
+  }
   return {
     namespaced: true,
     state: parts.state,
     ...(parts.getters ? { getters: parts.getters } : {}),
     ...(parts.mutations ? { mutations: parts.mutations } : {}),
-    actions: {
-      async loadData(ctx: ActionContext<S, RootState>, page: PageArg): Promise<LoadResult> {
-        const res = await loadSearchPage(ctx.state, page.num, () => parts.ask(ctx, page))
-        hideLoadingCustom()
-        return res
-      },
-      ...parts.actions,
-    },
-  }
+    actions: { loadData, ...parts.actions } as { loadData: typeof loadData } & A,
+  } satisfies Module<S, RootState>
 }
 
 /** The empty getter and mutation the list modules have always carried. */
@@ -48,11 +47,11 @@ interface CustomerRowApi {
 }
 
 /** What a customer row asks of its list's store: the star, the contacts for the call sheet, the logged call. */
-export function customerRowActions<S>(api: CustomerRowApi): ActionTree<S, RootState> {
+export function customerRowActions<S>(api: CustomerRowApi) {
   return {
     attention: (_ctx: ActionContext<S, RootState>, customerId: number | string): Promise<ApiEnvelope> => starCustomer(api.attention, customerId),
     queryContacts: (_ctx: ActionContext<S, RootState>, customerId: number | string): Promise<ApiEnvelope<ListData>> =>
       api.queryContacts({ customerId, pageType: 0 }),
     addCrmActivityRecord: ({ commit }: ActionContext<S, RootState>, record: ActivityRecord): Promise<void> => logCall(commit, api.addCrmActivityRecord, record),
-  }
+  } satisfies ActionTree<S, RootState>
 }

@@ -6,6 +6,7 @@ import type { Commit } from 'vuex'
 import { setStorage } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
 import { hideLoadingCustom } from '@/utils/loading'
+import { isRecord } from '@/utils/isRecord'
 import type { ListData } from '@/packages/crm/pages/customer/api'
 
 export type Row = Record<string, unknown>
@@ -54,11 +55,15 @@ export function clearBatch(commit: Commit, res: ApiEnvelope): void {
   setStorage('batchId', '')
 }
 
+/** A page reply of any list: its rows under `data.list`, `stale` when superseded. */
+export type PageReply = ApiEnvelope<unknown> & { stale?: boolean }
+
 /** What a page tells its list about a reply: rows received, false on failure, null when superseded. */
-export function pageResult(res: LoadResult): number | false | null {
+export function pageResult(res: PageReply): number | false | null {
   if (res.stale) return null
   if (res.code !== 0) return false
-  return Array.isArray(res.data?.list) ? res.data.list.length : 0
+  const list = isRecord(res.data) ? res.data.list : undefined
+  return Array.isArray(list) ? list.length : 0
 }
 
 /** The star of a customer row toggled; the reply as it came. */

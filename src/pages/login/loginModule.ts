@@ -3,6 +3,7 @@ import type { RootState } from '@/store/state'
 import { commitIfRegistered } from '@/store/modules'
 import { hideLoadingCustom } from '@/utils/loading'
 import { getImgCode } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const LOGIN_MODULE = 'loginModule'
 
@@ -13,7 +14,7 @@ export interface LoginState {
   uuid: string
 }
 
-export const loginModule: Module<LoginState, RootState> = {
+export const loginModule = {
   namespaced: true,
   state: () => ({ img: '', uuid: '' }),
   getters: {
@@ -40,6 +41,8 @@ export const loginModule: Module<LoginState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<LoginState, RootState>
+
+export const loginPageModule = definePageModule(LOGIN_MODULE, loginModule)
 
 export default loginModule

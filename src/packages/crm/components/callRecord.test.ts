@@ -47,7 +47,7 @@ describe('gathering numbers', () => {
 })
 
 describe('call-then-dial', () => {
-  function deps(order: string[]): CallDeps {
+  function deps(order: string[]): CallDeps & { dispatch(type: string, payload?: unknown): Promise<unknown> } {
     const state: { batchId: string } = { batchId: '' }
     return {
       state,
@@ -56,7 +56,7 @@ describe('call-then-dial', () => {
         if (type === 'setBatchId' && payload === undefined) state.batchId = 'f'.repeat(32)
       }),
       // the reply never arrives: the dial must not wait for it
-      dispatch: vi.fn((type: string) => {
+      dispatch: vi.fn((type: string, _payload?: unknown) => {
         order.push('dispatch:' + type)
         return new Promise<unknown>(() => undefined)
       }),
@@ -70,7 +70,7 @@ describe('call-then-dial', () => {
   it('makes a fresh batch, sends the record, then dials without waiting', () => {
     const order: string[] = []
     const d = deps(order)
-    expect(placeCall(d, { activityType: 2, activityTypeId: 9 }, '13900000001', { action: 'customerModule/addCrmActivityRecord' })).toBe(true)
+    expect(placeCall(d, { activityType: 2, activityTypeId: 9 }, '13900000001', { send: (r) => d.dispatch('customerModule/addCrmActivityRecord', r) })).toBe(true)
     expect(order).toEqual(['commit:setBatchId', 'dispatch:customerModule/addCrmActivityRecord', 'dial:13900000001'])
     expect(d.dispatch).toHaveBeenCalledWith('customerModule/addCrmActivityRecord', {
       activityType: 2, activityTypeId: 9, businessIds: '', contactsIds: '', isEvent: 0,
@@ -82,7 +82,7 @@ describe('call-then-dial', () => {
     const order: string[] = []
     const d = deps(order)
     d.dispatch = vi.fn(() => Promise.reject(new Error('offline')))
-    expect(placeCall(d, { activityType: 3, activityTypeId: 4 }, '1', { action: 'x/addCrmActivityRecord' })).toBe(true)
+    expect(placeCall(d, { activityType: 3, activityTypeId: 4 }, '1', { send: (r) => d.dispatch('x/addCrmActivityRecord', r) })).toBe(true)
     expect(order).toContain('dial:1')
   })
 
@@ -93,9 +93,9 @@ describe('call-then-dial', () => {
     const order: string[] = []
     const d = deps(order)
     ;(d.state as { batchId: string }).batchId = before
-    d.dispatch = vi.fn((type: string) => (order.push('dispatch:' + type), Promise.resolve({ code: 0 })))
+    d.dispatch = vi.fn((type: string, _payload?: unknown) => (order.push('dispatch:' + type), Promise.resolve({ code: 0 })))
     const replies: unknown[] = []
-    placeCall(d, { activityType: 1, activityTypeId: 501 }, '136', { action: 'm/add', reuseBatch: true, withNextTime: false, onLogged: (r) => replies.push(r) })
+    placeCall(d, { activityType: 1, activityTypeId: 501 }, '136', { send: (r) => d.dispatch('m/add', r), reuseBatch: true, withNextTime: false, onLogged: (r) => replies.push(r) })
     expect(order.filter((o) => o.startsWith('commit'))).toEqual(commits)
     const record = (d.dispatch as ReturnType<typeof vi.fn>).mock.calls[0]![1] as Record<string, unknown>
     expect(record).toMatchObject({ activityType: 1, activityTypeId: 501, batchId: sent, content: '拨电话', category: '打电话', phone: '136' })
@@ -130,7 +130,7 @@ describe('calling from a screen', () => {
   ])('%s', (_t, phone, extra, ok, now, ask, toasts) => {
     dialled.now.length = dialled.ask.length = dialled.toasts.length = 0
     const s = store()
-    expect(callFromPage(s, { activityType: 2, activityTypeId: 1 }, phone, { action: 'm/add', ...extra })).toBe(ok)
+    expect(callFromPage(s, { activityType: 2, activityTypeId: 1 }, phone, { send: (r) => s.dispatch('m/add', r), ...extra })).toBe(ok)
     expect([dialled.now, dialled.ask, dialled.toasts]).toEqual([now, ask, toasts])
     expect(s.sent).toHaveLength(ok ? 1 : 0)
     expect(s.commits).toEqual(ok ? ['setBatchId'] : [])

@@ -123,14 +123,13 @@ export function buildCallRecord(target: CallTarget, batchId: string, phone?: str
 /** What the rule needs of the store and the phone; the store is the root Vuex store. */
 export interface CallDeps {
   commit(type: string, payload?: unknown): void
-  dispatch(type: string, payload?: unknown): Promise<unknown>
   state: { batchId?: unknown }
   dial(phone: string): boolean
 }
 
 export interface PlaceCallOptions {
-  /** the store action that posts the record, e.g. "customerModule/addCrmActivityRecord" */
-  action: string
+  /** posts the record, e.g. through the page module's `addCrmActivityRecord` */
+  send: (record: ActivityRecord) => Promise<unknown>
   /** false leaves `phone` out of the record (the pool search) */
   withPhone?: boolean
   /** false leaves `nextTime` out of the record (lead calls) */
@@ -152,15 +151,15 @@ const batchOf = (state: { batchId?: unknown }): string => (typeof state.batchId 
 export function placeCall(deps: CallDeps, target: CallTarget, phone: string, opts: PlaceCallOptions): boolean {
   if (!opts.reuseBatch || batchOf(deps.state) === '') deps.commit('setBatchId')
   const record = buildCallRecord(target, batchOf(deps.state), opts.withPhone === false ? undefined : phone, { withNextTime: opts.withNextTime })
-  deps
-    .dispatch(opts.action, record)
+  opts
+    .send(record)
     .then((reply) => opts.onLogged?.(reply))
     .catch(() => undefined)
   return deps.dial(phone)
 }
 
 /** The store as the calling screens hand it over. */
-export type CallStore = Pick<CallDeps, 'commit' | 'dispatch' | 'state'>
+export type CallStore = Pick<CallDeps, 'commit' | 'state'>
 
 /**
  * The calling screens' one road: a number that cannot be dialled is refused
@@ -172,8 +171,8 @@ export function callFromPage(store: CallStore, target: CallTarget, phone: string
     msg('号码格式不正确')
     return false
   }
-  const { commit, dispatch, state } = store
-  return placeCall({ commit, dispatch, state, dial: opts.ask ? askToCall : dialNow }, target, phone, opts)
+  const { commit, state } = store
+  return placeCall({ commit, state, dial: opts.ask ? askToCall : dialNow }, target, phone, opts)
 }
 
 /** Asks the system to call a colleague: nothing is logged, nothing is sent. */
@@ -197,7 +196,7 @@ export interface RecordedCallOptions {
  * come, whatever it says, the number called. A filed record clears its batch;
  * a reply that never comes (an expired sign-in) places no call.
  */
-export async function callAfterRecord(deps: Omit<CallDeps, 'dispatch'>, target: CallTarget, phone: string, opts: RecordedCallOptions): Promise<boolean> {
+export async function callAfterRecord(deps: CallDeps, target: CallTarget, phone: string, opts: RecordedCallOptions): Promise<boolean> {
   deps.commit('setBatchId')
   const record = buildCallRecord(target, batchOf(deps.state), phone, { withNextTime: opts.withNextTime })
   try {

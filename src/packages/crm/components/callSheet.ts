@@ -1,7 +1,6 @@
 // The call sheet of the list pages: the numbers a row offers, shown in the
 // bottom drawer, or a message when it has none.
 import { ref, type Ref } from 'vue'
-import type { Dispatch } from 'vuex'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/packages/crm/pages/customer/api'
@@ -37,9 +36,9 @@ export function useCallSheet(): {
   }
 }
 
-/** A customer's numbers with those of its contacts, asked through the store action `action`. */
-export async function customerNumbers(dispatch: Dispatch, action: string, row: Record<string, unknown>): Promise<NumInfo | null> {
-  const res: ApiEnvelope<ListData> = await dispatch(action, row.customerId)
+/** A customer's numbers with those of its contacts, asked by `contactsOf` (a customer's contacts). */
+export async function customerNumbers(contactsOf: (customerId: number | string) => Promise<ApiEnvelope<ListData>>, row: Record<string, unknown>): Promise<NumInfo | null> {
+  const res = await contactsOf(row.customerId as number | string)
   const contacts = res.code === 0 && Array.isArray(res.data?.list) ? res.data.list.map(withNumbers) : []
   return customerNumInfo(withNumbers(row), contacts)
 }

@@ -1,10 +1,12 @@
 // The staff list of the owner pickers (change owner, pool distribute): loading
 // it, narrowing it by name, and the page's pick-one-and-save state.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { useListAnswer } from '@/components/pull-list/answer'
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
 import { onPageLoad, onPageUnload, type Query } from '@/platform'
-import { unregisterModuleCustom, useRootStore, type RootState } from '@/store'
+import type { RootState } from '@/store'
+import type { BoundPageModule, PageModule, PageModuleObject } from '@/store/pageModule'
+import { usePageModule } from '@/store/usePageModule'
 import { hideLoadingCustom } from '@/utils/loading'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { match } from '@/utils/match'
@@ -39,32 +41,45 @@ export async function loadStaff({ commit }: ActionContext<StaffListState, RootSt
   return res
 }
 
+/** What an owner picker's module has: the staff lists, `set` and the staff `loadData`. */
+type StaffModule = PageModuleObject & {
+  state: () => StaffListState
+  mutations: { set: (state: never, patch: Partial<StaffListState>) => void }
+  actions: { loadData: (ctx: never) => Promise<unknown> }
+}
+
 /**
- * The picker page over its store module: registered on load with what `fromQuery`
- * takes of the query, the staff asked, removed on unload; `save` sends the
- * picked member's id to `action`.
+ * The picker page over its store module: registered on load, where `onLoad`
+ * keeps what it needs of the query, the staff asked, removed on unload; `save`
+ * hands the picked member's id to `send`.
  */
-export function useStaffPick<S extends StaffListState>(moduleName: string, module: Module<S, RootState>, action: string, fromQuery: (q: Query) => Partial<S>) {
-  const store = useRootStore()
-  const mod = computed(() => (store.state as unknown as Record<string, StaffListState | undefined>)[moduleName])
+export function useStaffPick<M extends StaffModule>(
+  handle: PageModule<M>,
+  send: (own: BoundPageModule<M>, userId: number) => Promise<unknown>,
+  onLoad: (own: BoundPageModule<M>, q: Query) => void,
+) {
+  const own = usePageModule(handle)
+  const staffModule: PageModule<StaffModule> = handle
+  const { store, mod } = own
+  const list = staffModule.on(store)
   const active = ref(0)
   const select = ref<number | null>(null)
   const saving = ref(false)
   const { empty, track } = useListAnswer(() => mod.value?.searchList)
 
   onPageLoad((q) => {
-    store.registerModuleCustom(moduleName, module, { showLoadding: true })
-    store.commit(moduleName + '/set', fromQuery(q))
-    void track(store.dispatch(moduleName + '/loadData'))
+    own.register({ showLoadding: true })
+    onLoad(own, q)
+    void track(list.dispatch('loadData'))
   })
 
-  onPageUnload(() => unregisterModuleCustom(store, moduleName))
+  onPageUnload(() => own.unregister())
 
   function setSearch(text: string): void {
     const m = mod.value
     if (!m) return
     select.value = null
-    store.commit(moduleName + '/set', { search: text, searchList: filterStaff(m.resources, text) })
+    list.commit('set', { search: text, searchList: filterStaff(m.resources, text) })
   }
 
   /** the clear icon: the whole list again, the picked member still picked (found again by id) */
@@ -72,7 +87,7 @@ export function useStaffPick<S extends StaffListState>(moduleName: string, modul
     const m = mod.value
     if (!m) return
     const picked = select.value === null ? undefined : m.searchList[select.value]
-    store.commit(moduleName + '/set', { search: '', searchList: m.resources })
+    list.commit('set', { search: '', searchList: m.resources })
     // a position in the narrowed list would point at someone else in the whole one
     const at = picked ? m.resources.findIndex((r) => r.userId === picked.userId) : -1
     select.value = at >= 0 ? at : null
@@ -88,7 +103,7 @@ export function useStaffPick<S extends StaffListState>(moduleName: string, modul
     if (active.value === 0 || !row || saving.value) return
     saving.value = true
     try {
-      await store.dispatch(moduleName + '/' + action, row.userId)
+      await send(own, row.userId)
     } finally {
       saving.value = false
     }

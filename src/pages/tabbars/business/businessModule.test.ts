@@ -12,7 +12,7 @@ vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 import { registerModuleCustom, unregisterModuleCustom } from '@/store/modules'
 import type { RootState } from '@/store/state'
 import { businessModule as opportunityList } from '@/packages/crm/pages/business/businessModule'
-import { businessModule, SALES_TAB_MODULE, type SalesState } from './businessModule'
+import { businessModule, businessPageModule, SALES_TAB_MODULE, type SalesState } from './businessModule'
 import { drawnPoints, figureText, funnelOption, funnelPoints } from './sales'
 
 const flush = async (): Promise<void> => {
@@ -26,7 +26,7 @@ async function answer(path: string, env: ApiEnvelope): Promise<void> {
 }
 
 let store: Store<RootState>
-const tab = (): SalesState => (store.state as unknown as Record<string, SalesState>)[SALES_TAB_MODULE]!
+const tab = (): SalesState => businessPageModule.on(store).state()!
 
 beforeEach(() => {
   calls.length = 0

@@ -12,6 +12,7 @@ import { fillTabs, type FillTab } from '../home/fillTabs'
 import * as api from './api'
 import type { SalesQuery } from './api'
 import { funnelPoints, type FunnelData } from './sales'
+import { definePageModule } from '@/store/pageModule'
 
 export const SALES_TAB_MODULE = 'businessTabModule'
 
@@ -28,7 +29,7 @@ export interface SalesState {
 let dataAsked = 0
 let funnelAsked = 0
 
-export const businessModule: Module<SalesState, RootState> = {
+export const businessModule = {
   namespaced: true,
   state: (): SalesState => ({ data: {}, fillTab: fillTabs(), query: {}, funnelList: [] }),
   actions: {
@@ -43,6 +44,8 @@ export const businessModule: Module<SalesState, RootState> = {
       if (res.code === 0 && asked === funnelAsked) state.funnelList = funnelPoints(res.data)
     },
   },
-}
+} satisfies Module<SalesState, RootState>
+
+export const businessPageModule = definePageModule(SALES_TAB_MODULE, businessModule)
 
 export default businessModule

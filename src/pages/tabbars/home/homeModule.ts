@@ -20,6 +20,7 @@ import { updateMessageBadge } from './badge'
 import { shapeGauge, shapeTrend } from './dashboard'
 import type { GaugeConfig, GaugeData, TrendData } from './dashboard'
 import { fillTabs, type FillTab } from './fillTabs'
+import { definePageModule } from '@/store/pageModule'
 
 export { fillTabs, type FillOption, type FillTab } from './fillTabs'
 
@@ -132,7 +133,7 @@ export function createHomeState(): HomeState {
   }
 }
 
-export const homeModule: Module<HomeState, RootState> = {
+export const homeModule = {
   namespaced: true,
   state: createHomeState,
   getters: { noneGetter: () => 0 },
@@ -222,6 +223,8 @@ export const homeModule: Module<HomeState, RootState> = {
       return rateText(state.query.type)
     },
   },
-}
+} satisfies Module<HomeState, RootState>
+
+export const homePageModule = definePageModule('homeModule', homeModule)
 
 export default homeModule

@@ -10,6 +10,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/types'
 import { hasMessageMenu, reviewActions, reviewCategories, type ReviewRow } from '../message/messageModule'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type Counter = number | '-'
 
@@ -34,7 +35,7 @@ function setCount(state: MeState, key: keyof MeState['my'], res: ApiEnvelope, pa
   if (t !== '-') state.my[key] = t
 }
 
-export const meModule: Module<MeState, RootState> = {
+export const meModule = {
   namespaced: true,
   state: (): MeState => ({
     info: {},
@@ -84,6 +85,8 @@ export const meModule: Module<MeState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<MeState, RootState>
+
+export const mePageModule = definePageModule('meModule', meModule)
 
 export default meModule

@@ -12,6 +12,7 @@ import type { ApiEnvelope } from '@/utils/types'
 import arrowRight from '@/static/img/home/arrow-right.svg'
 import * as api from './api'
 import { isRecord } from '@/utils/isRecord'
+import { definePageModule } from '@/store/pageModule'
 export { isRecord }
 
 export interface MessageClass {
@@ -178,7 +179,7 @@ export function hasMessageMenu(tree: unknown): boolean {
   return tree.some((crm) => named(crm, 'Crm') && kids(crm).some((c) => named(c, 'Custom') && kids(c).some((m) => named(m, 'Message'))))
 }
 
-export const messageModule: Module<MessageState, RootState> = {
+export const messageModule = {
   namespaced: true,
   state: (): MessageState => ({
     tabs2: [{ name: '消息', num: 0 }, { name: '待办', num: 0 }],
@@ -226,6 +227,8 @@ export const messageModule: Module<MessageState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<MessageState, RootState>
+
+export const messagePageModule = definePageModule('messageModule', messageModule)
 
 export default messageModule

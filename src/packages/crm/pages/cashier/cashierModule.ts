@@ -7,6 +7,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { loadSearchPage, type LoadResult, type SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 import type { CashierQuery, CashierStatistics } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface ScopeOption {
   name: string
@@ -37,7 +38,7 @@ export const DATA_SCOPES: ScopeOption[] = [
   { name: '本部门及下属部门', value: 4 },
 ]
 
-export const cashierModule: Module<CashierState, RootState> = {
+export const cashierModule = {
   namespaced: true,
   state: (): CashierState => ({
     resources: [],
@@ -70,6 +71,8 @@ export const cashierModule: Module<CashierState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<CashierState, RootState>
+
+export const cashierPageModule = definePageModule('cashierModule', cashierModule)
 
 export default cashierModule

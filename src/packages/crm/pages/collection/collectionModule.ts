@@ -3,6 +3,7 @@
 import { initialFillTab, recordListModule, type RecordListState } from '@/kits/list/recordList'
 import type { FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type CollectionListState = RecordListState
 
@@ -10,5 +11,7 @@ export type CollectionListState = RecordListState
 export const collectionFillTab = (): FillTabEntry[] => initialFillTab({ title: '请选择要筛选的字段名', placeholder: '请输入' })
 
 export const collectionModule = recordListModule(7, api, collectionFillTab)
+
+export const collectionPageModule = definePageModule('collectionModule', collectionModule)
 
 export default collectionModule

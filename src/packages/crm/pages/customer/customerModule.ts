@@ -11,6 +11,7 @@ import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/kits/list/types'
 import * as api from './api'
 import type { ListData } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type Row = Record<string, unknown>
 
@@ -52,7 +53,7 @@ function asScenes(data: unknown): SceneEntry[] {
 
 type Ctx = ActionContext<CustomerModuleState, RootState>
 
-export const customerModule: Module<CustomerModuleState, RootState> = {
+export const customerModule = {
   namespaced: true,
   state: (): CustomerModuleState => ({
     resources: [],
@@ -135,6 +136,8 @@ export const customerModule: Module<CustomerModuleState, RootState> = {
       hideLoadingCustom()
     },
   },
-}
+} satisfies Module<CustomerModuleState, RootState>
+
+export const customerPageModule = definePageModule('customerModule', customerModule)
 
 export default customerModule

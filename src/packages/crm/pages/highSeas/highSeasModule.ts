@@ -12,6 +12,7 @@ import type { FillTabEntry } from '@/kits/list/types'
 import { logCall, starCustomer, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import * as api from './api'
 import { initialFillTab, poolChooser, poolsOf, queryPool, type PoolQuery } from './poolList'
+import { definePageModule } from '@/store/pageModule'
 
 export type { LoadResult, Row }
 
@@ -30,7 +31,7 @@ export type PoolLoadQuery = PoolQuery & { num: number; size: number }
 
 type Ctx = ActionContext<HighSeasState, RootState>
 
-export const highSeasModule: Module<HighSeasState, RootState> = {
+export const highSeasModule = {
   namespaced: true,
   state: (): HighSeasState => ({ resources: [], poolId: 0, type: 2, sortField: '', order: '', fillTab: initialFillTab(), loadSeq: 0 }),
   getters: {
@@ -113,6 +114,8 @@ export const highSeasModule: Module<HighSeasState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<HighSeasState, RootState>
+
+export const highSeasPageModule = definePageModule('highSeasModule', highSeasModule)
 
 export default highSeasModule

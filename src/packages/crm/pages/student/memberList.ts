@@ -2,17 +2,23 @@
 // that asks the module's `loadData`, and a request that may not be sent twice.
 import { ref } from 'vue'
 import { useRootStore } from '@/store'
+import type { ApiEnvelope } from '@/utils/request'
+import type { PageModule, PageModuleObject } from '@/store/pageModule'
 import { useListReload } from '@/kits/list/useListReload'
 import type { PageArgs, PageResult } from '@/components/pull-list'
 import { rowsResult } from './member'
 
-/** The page's paged list over `moduleName/loadData` (a member-side list reply). */
-export function useMemberList(moduleName: string) {
-  const store = useRootStore()
+/** What a member-side list's module has: the paged `loadData` (a member-side list reply). */
+type MemberListModule = PageModuleObject & { actions: { loadData: (ctx: never, page: PageArgs) => Promise<ApiEnvelope & { stale?: boolean }> } }
+
+/** The page's paged list over its module's `loadData`. */
+export function useMemberList<M extends MemberListModule>(handle: PageModule<M>) {
+  const list: PageModule<MemberListModule> = handle
+  const own = list.on(useRootStore())
   const { setList, reload } = useListReload()
   async function loadPage(page: PageArgs): Promise<PageResult> {
-    if (!store.hasModule(moduleName)) return null
-    return rowsResult(await store.dispatch(moduleName + '/loadData', page))
+    if (!own.registered()) return null
+    return rowsResult(await own.dispatch('loadData', page))
   }
   return { setList, reload, loadPage }
 }

@@ -6,6 +6,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
 import { loadRowsPage } from './member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'studentModule'
 
@@ -15,7 +16,7 @@ export interface StudentModuleState extends SearchRows {
 
 type Ctx = ActionContext<StudentModuleState, RootState>
 
-export const studentModule: Module<StudentModuleState, RootState> = {
+export const studentModule = {
   namespaced: true,
   state: (): StudentModuleState => ({ resources: [], searchText: '', loadSeq: 0 }),
   actions: {
@@ -25,6 +26,8 @@ export const studentModule: Module<StudentModuleState, RootState> = {
       return loadRowsPage(state, page.num, () => api.loadData(query))
     },
   },
-}
+} satisfies Module<StudentModuleState, RootState>
+
+export const studentPageModule = definePageModule(MODULE, studentModule)
 
 export default studentModule

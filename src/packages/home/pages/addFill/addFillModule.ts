@@ -3,6 +3,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { FilterField } from '@/kits/list/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddFillState {
   selectList: FilterField[]
@@ -25,7 +26,7 @@ function fill(state: AddFillState, offered: FilterField[]): void {
   state.notSelectList = offered.filter((f) => !added.has(f.fieldName))
 }
 
-export const addFillModule: Module<AddFillState, RootState> = {
+export const addFillModule = {
   namespaced: true,
   state: (): AddFillState => ({ selectList: [], notSelectList: [], list: [], label: '' }),
   getters: { noneGetter: () => null },
@@ -44,6 +45,8 @@ export const addFillModule: Module<AddFillState, RootState> = {
       fill(state, asFields(res.data))
     },
   },
-}
+} satisfies Module<AddFillState, RootState>
+
+export const addFillPageModule = definePageModule('addFillModule', addFillModule)
 
 export default addFillModule

@@ -9,6 +9,7 @@ import type { PickerSelection } from '@/packages/crm/components/types'
 import { failText } from '../messageList/messageListModule'
 import { emptySelection, type NoticeBody, type NoticeForm } from './noticeForm'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddNoticeState {
   form: NoticeForm & { announcementId?: string }
@@ -30,7 +31,7 @@ async function save(send: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
   return res
 }
 
-export const addNoticeModule: Module<AddNoticeState, RootState> = {
+export const addNoticeModule = {
   namespaced: true,
   state: (): AddNoticeState => ({
     form: { title: '', content: '', deptIds: '', ownerUserIds: '' },
@@ -61,6 +62,8 @@ export const addNoticeModule: Module<AddNoticeState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddNoticeState, RootState>
+
+export const addNoticePageModule = definePageModule('addNoticeModule', addNoticeModule)
 
 export default addNoticeModule

@@ -5,12 +5,13 @@ import type { RootState } from '@/store/state'
 import type { ApiEnvelope } from '@/utils/types'
 import { applyOfficeCount, countReviews, reviewCategories, type ReviewRow } from '@/pages/tabbars/message/messageModule'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AllApproveState {
   leftSides: ReviewRow[]
 }
 
-export const allApproveModule: Module<AllApproveState, RootState> = {
+export const allApproveModule = {
   namespaced: true,
   state: (): AllApproveState => ({ leftSides: reviewCategories() }),
   getters: { noneGetter: () => null },
@@ -26,6 +27,8 @@ export const allApproveModule: Module<AllApproveState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AllApproveState, RootState>
+
+export const allApprovePageModule = definePageModule('allApproveModule', allApproveModule)
 
 export default allApproveModule

@@ -2,6 +2,7 @@
 // and a search text that filters nothing.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'changePersonModule'
 
@@ -10,7 +11,7 @@ export interface ChangePersonState {
   value: string
 }
 
-export const changePersonModule: Module<ChangePersonState, RootState> = {
+export const changePersonModule = {
   namespaced: true,
   state: (): ChangePersonState => ({
     list: [
@@ -31,6 +32,8 @@ export const changePersonModule: Module<ChangePersonState, RootState> = {
       if (row) row.selected = !row.selected
     },
   },
-}
+} satisfies Module<ChangePersonState, RootState>
+
+export const changePersonPageModule = definePageModule(MODULE, changePersonModule)
 
 export default changePersonModule

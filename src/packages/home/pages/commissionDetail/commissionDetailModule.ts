@@ -2,6 +2,7 @@
 // server itself; the module only lives while the page does.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
+import { definePageModule } from '@/store/pageModule'
 
 export interface CommissionDetailState {
   resources: unknown[]
@@ -9,11 +10,13 @@ export interface CommissionDetailState {
   currentTab: number
 }
 
-export const commissionDetailModule: Module<CommissionDetailState, RootState> = {
+export const commissionDetailModule = {
   namespaced: true,
   state: (): CommissionDetailState => ({ resources: [], tabs2: [{ name: '待跟进' }, { name: '已跟进' }], currentTab: 0 }),
   getters: { noneGetter: () => null },
   mutations: { none: () => undefined },
-}
+} satisfies Module<CommissionDetailState, RootState>
+
+export const commissionDetailPageModule = definePageModule('commissionDetailModule', commissionDetailModule)
 
 export default commissionDetailModule

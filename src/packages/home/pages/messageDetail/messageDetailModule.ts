@@ -6,6 +6,7 @@ import { isRecord } from '@/utils/isRecord'
 import { msg } from '@/utils/util'
 import { failText } from '../messageList/messageListModule'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface MessageDetailState {
   info: Record<string, unknown>
@@ -15,7 +16,7 @@ export interface MessageDetailState {
 
 type Ctx = ActionContext<MessageDetailState, RootState>
 
-export const messageDetailModule: Module<MessageDetailState, RootState> = {
+export const messageDetailModule = {
   namespaced: true,
   state: (): MessageDetailState => ({ info: {}, messageId: '' }),
   getters: { noneGetter: () => null },
@@ -33,6 +34,8 @@ export const messageDetailModule: Module<MessageDetailState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<MessageDetailState, RootState>
+
+export const messageDetailPageModule = definePageModule('messageDetailModule', messageDetailModule)
 
 export default messageDetailModule

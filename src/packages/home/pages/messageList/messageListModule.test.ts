@@ -16,14 +16,14 @@ vi.mock('@/utils/request', () => ({
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
 
 import { msg } from '@/utils/util'
-import { messageListModule, type MessageListState } from './messageListModule'
-import { noticeListModule, type NoticeListState } from '../noticeList/noticeListModule'
+import { messageListModule, messageListPageModule } from './messageListModule'
+import { noticeListModule, noticeListPageModule } from '../noticeList/noticeListModule'
 
 function stores() {
   const store = createStore({ modules: { messageListModule, noticeListModule } })
-  const state = store.state as unknown as { messageListModule: MessageListState; noticeListModule: NoticeListState }
-  state.messageListModule.info = { title: '日志', label: '2' }
-  return { store, list: () => state.messageListModule, notices: () => state.noticeListModule }
+  const list = () => messageListPageModule.on(store).state()!
+  list().info = { title: '日志', label: '2' }
+  return { store, list, notices: () => noticeListPageModule.on(store).state()! }
 }
 const page = (ids: number[]): ApiEnvelope => ({ code: 0, data: { list: ids.map((messageId) => ({ messageId, isRead: 0 })) } })
 

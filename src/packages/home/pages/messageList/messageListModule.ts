@@ -6,6 +6,7 @@ import { msg } from '@/utils/util'
 import { nextRows } from '@/kits/search/searchPaging'
 import type { MessageRecord } from '@/packages/home/components/message/sentence'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 /** What a store of messages holds: the rows, and the latest page request (older replies are dropped). */
 export interface InboxState {
@@ -26,7 +27,7 @@ export const failText = (res: ApiEnvelope, fallback: string): string => (typeof 
  * Paging and reading of a message list. `listFail` is the toast of a failed
  * page after the request layer's own; null shows only that one.
  */
-export function inboxActions<S extends InboxState>(listFail: string | null): ActionTree<S, RootState> {
+export function inboxActions<S extends InboxState>(listFail: string | null) {
   return {
     async queryList({ state }: ActionContext<S, RootState>, query: PageQuery): Promise<ApiEnvelope & { stale?: boolean }> {
       const seq = ++state.loadSeq
@@ -41,12 +42,12 @@ export function inboxActions<S extends InboxState>(listFail: string | null): Act
       if (res.code !== 0) msg(failText(res, '失敗'))
       return res
     },
-  }
+  } satisfies ActionTree<S, RootState>
 }
 
 type Ctx = ActionContext<MessageListState, RootState>
 
-export const messageListModule: Module<MessageListState, RootState> = {
+export const messageListModule = {
   namespaced: true,
   state: (): MessageListState => ({ list: [], info: { title: '消息' }, loadSeq: 0 }),
   getters: { noneGetter: () => null },
@@ -65,6 +66,8 @@ export const messageListModule: Module<MessageListState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<MessageListState, RootState>
+
+export const messageListPageModule = definePageModule('messageListModule', messageListModule)
 
 export default messageListModule

@@ -4,6 +4,7 @@ import type { RootState } from '@/store/state'
 import type { ApiEnvelope } from '@/utils/types'
 import * as api from './api'
 import { deptTree, type DeptTreeNode } from './departments'
+import { definePageModule } from '@/store/pageModule'
 
 export interface NoticeDepartmentState {
   list: DeptTreeNode[]
@@ -11,7 +12,7 @@ export interface NoticeDepartmentState {
   list2: DeptTreeNode[]
 }
 
-export const noticeDepartmentModule: Module<NoticeDepartmentState, RootState> = {
+export const noticeDepartmentModule = {
   namespaced: true,
   state: (): NoticeDepartmentState => ({ list: [], list2: [] }),
   getters: { noneGetter: () => null },
@@ -26,6 +27,8 @@ export const noticeDepartmentModule: Module<NoticeDepartmentState, RootState> = 
       return res
     },
   },
-}
+} satisfies Module<NoticeDepartmentState, RootState>
+
+export const noticeDepartmentPageModule = definePageModule('noticeDepartmentModule', noticeDepartmentModule)
 
 export default noticeDepartmentModule

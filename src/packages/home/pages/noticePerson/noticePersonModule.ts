@@ -4,6 +4,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import type { StaffRow } from '@/packages/crm/components/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface NoticePersonState {
   list: StaffRow[]
@@ -13,7 +14,7 @@ export interface NoticePersonState {
 
 type Ctx = ActionContext<NoticePersonState, RootState>
 
-export const noticePersonModule: Module<NoticePersonState, RootState> = {
+export const noticePersonModule = {
   namespaced: true,
   state: (): NoticePersonState => ({ list: [], list2: [], leadsId: '' }),
   getters: { noneGetter: () => null },
@@ -32,6 +33,8 @@ export const noticePersonModule: Module<NoticePersonState, RootState> = {
       return api.transfer(body)
     },
   },
-}
+} satisfies Module<NoticePersonState, RootState>
+
+export const noticePersonPageModule = definePageModule('noticePersonModule', noticePersonModule)
 
 export default noticePersonModule

@@ -4,6 +4,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import type { PageBody, PageList } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type Row = Record<string, unknown>
 
@@ -30,7 +31,7 @@ function loader(call: (body: PageBody) => Promise<ApiEnvelope<PageList>>, key: L
   }
 }
 
-export const relevanceModule: Module<RelevanceState, RootState> = {
+export const relevanceModule = {
   namespaced: true,
   state: (): RelevanceState => ({ list: [], list2: [], list3: [], list4: [] }),
   getters: { noneGetter: () => null },
@@ -46,6 +47,8 @@ export const relevanceModule: Module<RelevanceState, RootState> = {
     queryPageList3: loader(api.queryPageList3, 'list3'),
     queryPageList4: loader(api.queryPageList4, 'list4'),
   },
-}
+} satisfies Module<RelevanceState, RootState>
+
+export const relevancePageModule = definePageModule('relevanceModule', relevanceModule)
 
 export default relevanceModule

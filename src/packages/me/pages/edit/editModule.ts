@@ -7,13 +7,14 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/types'
 import * as api from './api'
 import { emptyForm, type ProfileForm } from './profileForm'
+import { definePageModule } from '@/store/pageModule'
 
 export interface EditState {
   form: ProfileForm
   info: Record<string, unknown>
 }
 
-export const editModule: Module<EditState, RootState> = {
+export const editModule = {
   namespaced: true,
   state: (): EditState => ({ form: emptyForm(), info: {} }),
   getters: { noneGetter: () => null },
@@ -32,6 +33,8 @@ export const editModule: Module<EditState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<EditState, RootState>
+
+export const editPageModule = definePageModule('editModule', editModule)
 
 export default editModule

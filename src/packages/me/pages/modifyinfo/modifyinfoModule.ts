@@ -5,12 +5,13 @@ import type { RootState } from '@/store/state'
 import type { ApiEnvelope } from '@/utils/types'
 import * as api from './api'
 import { emptyPasswords, type PasswordForm } from './passwordRules'
+import { definePageModule } from '@/store/pageModule'
 
 export interface ModifyinfoState {
   password: PasswordForm
 }
 
-export const modifyinfoModule: Module<ModifyinfoState, RootState> = {
+export const modifyinfoModule = {
   namespaced: true,
   state: (): ModifyinfoState => ({ password: emptyPasswords() }),
   getters: { noneGetter: () => null },
@@ -20,6 +21,8 @@ export const modifyinfoModule: Module<ModifyinfoState, RootState> = {
       return api.updatePwd({ ...state.password })
     },
   },
-}
+} satisfies Module<ModifyinfoState, RootState>
+
+export const modifyinfoPageModule = definePageModule('modifyinfoModule', modifyinfoModule)
 
 export default modifyinfoModule

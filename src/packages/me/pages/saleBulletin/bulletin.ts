@@ -58,7 +58,7 @@ export type BulletinRows = SearchRows
 type ListOperation = (query: BulletinQuery) => Promise<ApiEnvelope<ListData>>
 
 /** The store module of a plain bulletin list: `resources`, paged through `loadData`. */
-export function bulletinListModule(list: ListOperation): Module<BulletinRows, RootState> {
+export function bulletinListModule(list: ListOperation) {
   return {
     namespaced: true,
     state: (): BulletinRows => ({ resources: [], loadSeq: 0 }),
@@ -71,7 +71,7 @@ export function bulletinListModule(list: ListOperation): Module<BulletinRows, Ro
         return res
       },
     },
-  }
+  } satisfies Module<BulletinRows, RootState>
 }
 
 const CONTRACT_STATES: Record<string, string> = { 3: '审核中', 1: '通过', 8: '已作废', 4: '撤回', 2: '拒绝' }

@@ -1,18 +1,21 @@
 // A sales bulletin list page: its store module while it is open, the query it
 // keeps for its life, and page 1 again on every show.
-import type { Module } from 'vuex'
 import { onPageShow } from '@/platform'
-import type { RootState } from '@/store'
 import type { Query } from '@/platform/types'
 import type { PageArgs, PageResult } from '@/components/pull-list'
-import { usePageModule } from '@/kits/search/searchPage'
+import type { PageModule, PageModuleObject } from '@/store/pageModule'
+import { useOpenPageModule } from '@/store/usePageModule'
 import { pageResult, type LoadResult } from '@/kits/search/searchPaging'
 import { useListReload } from '@/kits/list/useListReload'
-import { askPage, bulletinQuery, type BulletinType } from './bulletin'
+import { askPage, bulletinQuery, type BulletinQuery, type BulletinType } from './bulletin'
 
-export function useBulletinList<S>(name: string, module: Module<S, RootState>, type: BulletinType, opts: { withSearch?: boolean; onLoad?: (q: Query) => void } = {}) {
+/** What a bulletin list's module has: the paged `loadData`. */
+type BulletinModule = PageModuleObject & { actions: { loadData: (ctx: never, query: BulletinQuery) => Promise<LoadResult> } }
+
+export function useBulletinList<M extends BulletinModule>(handle: PageModule<M>, type: BulletinType, opts: { withSearch?: boolean; onLoad?: (q: Query) => void } = {}) {
   let logId = ''
-  const { store, mod } = usePageModule<S>(name, module, (q) => {
+  const rows: PageModule<BulletinModule> = handle
+  const { store, mod } = useOpenPageModule(handle, (q) => {
     logId = q.logId ?? ''
     opts.onLoad?.(q)
   })
@@ -24,7 +27,7 @@ export function useBulletinList<S>(name: string, module: Module<S, RootState>, t
 
   async function loadPage(page: PageArgs): Promise<PageResult> {
     if (!mod.value) return null
-    const res: LoadResult = await store.dispatch(name + '/loadData', askPage(query, page.num, page.size, logId))
+    const res = await rows.on(store).dispatch('loadData', askPage(query, page.num, page.size, logId))
     return pageResult(res)
   }
 

@@ -5,6 +5,7 @@ import type { RootState } from '@/store/state'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface SettingState {
   info: Record<string, unknown>
@@ -12,7 +13,7 @@ export interface SettingState {
 
 export const LOGIN_PAGE = '/pages/login/login'
 
-export const settingModule: Module<SettingState, RootState> = {
+export const settingModule = {
   namespaced: true,
   state: (): SettingState => ({ info: {} }),
   getters: { noneGetter: () => null },
@@ -33,6 +34,8 @@ export const settingModule: Module<SettingState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<SettingState, RootState>
+
+export const settingPageModule = definePageModule('settingModule', settingModule)
 
 export default settingModule

@@ -18,6 +18,7 @@ import {
   type RowTemplate,
 } from '@/packages/me/components/approval/approval'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -80,7 +81,7 @@ function applyFields(state: AddApproveState, groups: unknown, storedRows?: unkno
   state.formData = walk.formData
 }
 
-export const addApproveModule: Module<AddApproveState, RootState> = {
+export const addApproveModule = {
   namespaced: true,
   state: (): AddApproveState => ({
     query: { batchId: '', id: '', label: '10' },
@@ -144,6 +145,8 @@ export const addApproveModule: Module<AddApproveState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddApproveState, RootState>
+
+export const addApprovePageModule = definePageModule('addApproveModule', addApproveModule)
 
 export default addApproveModule

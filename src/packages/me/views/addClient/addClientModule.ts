@@ -5,13 +5,14 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { flattenGroups, type FieldMeta } from '@/components/form-component'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddClientState {
   label: number
   formData: FieldMeta[]
 }
 
-export const addClientModule: Module<AddClientState, RootState> = {
+export const addClientModule = {
   namespaced: true,
   state: (): AddClientState => ({ label: 2, formData: [] }),
   actions: {
@@ -22,6 +23,8 @@ export const addClientModule: Module<AddClientState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddClientState, RootState>
+
+export const addClientPageModule = definePageModule('addClientModule', addClientModule)
 
 export default addClientModule

@@ -8,6 +8,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { flattenGroups, type CustomFieldValue, type FieldMeta, type FormValues, type RecordSubmit } from '@/components/form-component'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddClueState {
   query: api.FieldQuery
@@ -46,7 +47,7 @@ async function save(post: (data: RecordSubmit) => Promise<ApiEnvelope>, body: Re
   return res
 }
 
-export const addClueModule: Module<AddClueState, RootState> = {
+export const addClueModule = {
   namespaced: true,
   state: (): AddClueState => ({ query: { label: 1, id: '', batchId: '' }, formData: [], field: [], needField: ['source', 'industry', 'level'] }),
   getters: { noneGetter: () => null },
@@ -65,6 +66,8 @@ export const addClueModule: Module<AddClueState, RootState> = {
     add: (_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> => save(api.add, body, '新建成功'),
     update: (_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> => save(api.update, body, '修改成功'),
   },
-}
+} satisfies Module<AddClueState, RootState>
+
+export const addCluePageModule = definePageModule('addClueModule', addClueModule)
 
 export default addClueModule

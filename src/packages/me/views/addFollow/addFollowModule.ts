@@ -7,6 +7,7 @@ import { goBack } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface LeadFollowState {
   textareaValue: string
@@ -30,7 +31,7 @@ export function leadFollowRecord(extras: Record<string, unknown>, leadsId: unkno
 
 type Ctx = ActionContext<LeadFollowState, RootState>
 
-export const addFollowModule: Module<LeadFollowState, RootState> = {
+export const addFollowModule = {
   namespaced: true,
   state: (): LeadFollowState => ({ textareaValue: '' }),
   getters: { noneGetter: () => null },
@@ -46,6 +47,8 @@ export const addFollowModule: Module<LeadFollowState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<LeadFollowState, RootState>
+
+export const addFollowPageModule = definePageModule('addFollowModule', addFollowModule)
 
 export default addFollowModule

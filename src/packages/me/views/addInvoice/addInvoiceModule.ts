@@ -11,6 +11,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import * as api from './api'
 import { flattenFields, prepareFields, storedGroups } from './invoiceForm'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'addInvoiceModule'
 
@@ -33,7 +34,7 @@ type Ctx = ActionContext<AddInvoiceState, RootState>
 
 const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
-export const addInvoiceModule: Module<AddInvoiceState, RootState> = {
+export const addInvoiceModule = {
   namespaced: true,
   state: (): AddInvoiceState => ({
     query: { label: 18, id: '', batchId: '' },
@@ -102,6 +103,8 @@ export const addInvoiceModule: Module<AddInvoiceState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddInvoiceState, RootState>
+
+export const addInvoicePageModule = definePageModule(MODULE, addInvoiceModule)
 
 export default addInvoiceModule

@@ -10,6 +10,7 @@ import type { AddItemEntry } from '@/components/add-item/entries'
 import { todayBulletinChips, type BulletinCounts } from '../log/logCodes'
 import { extrasOf, logFormItem, withValues } from './logForm'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -27,7 +28,7 @@ export interface AddLogState {
 
 type Ctx = ActionContext<AddLogState, RootState>
 
-export const addLogModule: Module<AddLogState, RootState> = {
+export const addLogModule = {
   namespaced: true,
   state: (): AddLogState => ({
     form: { content: '', tomorrow: '', question: '' },
@@ -88,7 +89,9 @@ export const addLogModule: Module<AddLogState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddLogState, RootState>
+
+export const addLogPageModule = definePageModule('addLogModule', addLogModule)
 
 export { logFormItem }
 export default addLogModule

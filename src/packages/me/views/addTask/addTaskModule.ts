@@ -7,6 +7,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { AddItemEntry } from '@/components/add-item/entries'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddTaskState {
   formItem: AddItemEntry[]
@@ -17,7 +18,7 @@ export function taskFormItem(): AddItemEntry[] {
   return [{ name: '添加关联业务', type: 'addBusiness', formName: 'addBusiness', required: false, active: false, icon: 'link-o', iconActive: 'link-o' }]
 }
 
-export const addTaskModule: Module<AddTaskState, RootState> = {
+export const addTaskModule = {
   namespaced: true,
   state: (): AddTaskState => ({ formItem: [] }),
   mutations: {
@@ -40,6 +41,8 @@ export const addTaskModule: Module<AddTaskState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddTaskState, RootState>
+
+export const addTaskPageModule = definePageModule('addTaskModule', addTaskModule)
 
 export default addTaskModule

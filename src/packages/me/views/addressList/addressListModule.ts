@@ -6,6 +6,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import { deptOptions, groupByInitial, ZIMU, type DeptOption, type LetterGroup } from './grouping'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface CallItem {
   name: string
@@ -25,7 +26,7 @@ export interface AddressListState {
 
 type Ctx = ActionContext<AddressListState, RootState>
 
-export const addressListModule: Module<AddressListState, RootState> = {
+export const addressListModule = {
   namespaced: true,
   state: (): AddressListState => ({ zimu: [...ZIMU], list: [], item: {}, itemList2: [], receiveData: [], tree: [], deptId: '' }),
   getters: { noneGetter: () => null },
@@ -45,6 +46,8 @@ export const addressListModule: Module<AddressListState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddressListState, RootState>
+
+export const addressListPageModule = definePageModule('addressListModule', addressListModule)
 
 export default addressListModule

@@ -9,6 +9,7 @@ import { nextRows } from '@/kits/search/searchPaging'
 import type { FillTabEntry, PlainOption } from '@/kits/list/types'
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 /** A category the user may file. */
 export interface OfficeApprovalCategory {
@@ -105,7 +106,7 @@ async function loadRows(state: ApproveState, query: ApprovalListQuery, ask: type
   return res
 }
 
-export const approveModule: Module<ApproveState, RootState> = {
+export const approveModule = {
   namespaced: true,
   state: (): ApproveState => ({ label: 0, approveType: [], approveType2: [], list: [], fillTab: approveFillTab([], 1), loadSeq: 0 }),
   getters: { noneGetter: () => null },
@@ -135,6 +136,8 @@ export const approveModule: Module<ApproveState, RootState> = {
     loadList: ({ state }: Ctx, query: ApprovalListQuery): Promise<ListLoad> => loadRows(state, query, api.myInitiate),
     queryOaExamineList: ({ state }: Ctx, query: ApprovalListQuery): Promise<ListLoad> => loadRows(state, query, api.queryOaExamineList),
   },
-}
+} satisfies Module<ApproveState, RootState>
+
+export const approvePageModule = definePageModule('approveModule', approveModule)
 
 export default approveModule

@@ -9,6 +9,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { DECISIONS, moreMenu, templateFor, type FlowEntry, type MenuItem, type RowTemplate } from '@/packages/me/components/approval/approval'
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -37,7 +38,7 @@ type Ctx = ActionContext<ApproveInfoState, RootState>
 
 const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
-export const approveInfoModule: Module<ApproveInfoState, RootState> = {
+export const approveInfoModule = {
   namespaced: true,
   state: (): ApproveInfoState => ({
     examineId: '',
@@ -107,6 +108,8 @@ export const approveInfoModule: Module<ApproveInfoState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<ApproveInfoState, RootState>
+
+export const approveInfoPageModule = definePageModule('approveInfoModule', approveInfoModule)
 
 export default approveInfoModule

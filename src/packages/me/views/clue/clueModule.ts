@@ -10,6 +10,8 @@ import { buildSortOptions } from '@/kits/list/listQuery'
 import { clearBatch, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import type { FillTabEntry, SceneEntry, SortChoice, SortOption } from '@/kits/list/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 
 export interface ClueModuleState {
   fillTab: FillTabEntry[]
@@ -53,7 +55,7 @@ type Ctx = ActionContext<ClueModuleState, RootState>
 export type LeadRowApi = Pick<typeof api, 'loadList' | 'star' | 'addCrmActivityRecord'>
 
 /** What lead cards ask of their page's store (the list and the search): pages, stars, logged calls. */
-export function leadRowActions<S extends { list: Row[]; loadSeq: number }>(rowApi: LeadRowApi): ActionTree<S, RootState> {
+export function leadRowActions<S extends { list: Row[]; loadSeq: number }>(rowApi: LeadRowApi) {
   return {
     async loadList({ state }: ActionContext<S, RootState>, query: Record<string, unknown>): Promise<LoadResult> {
       const seq = ++state.loadSeq
@@ -65,15 +67,15 @@ export function leadRowActions<S extends { list: Row[]; loadSeq: number }>(rowAp
     star(_ctx: ActionContext<S, RootState>, data: { id: number | string }): Promise<ApiEnvelope> {
       return rowApi.star(data)
     },
-    async addCrmActivityRecord({ commit }: ActionContext<S, RootState>, record: Record<string, unknown>): Promise<ApiEnvelope> {
+    async addCrmActivityRecord({ commit }: ActionContext<S, RootState>, record: ActivityRecord): Promise<ApiEnvelope> {
       const res = await rowApi.addCrmActivityRecord({ ...record })
       clearBatch(commit, res)
       return res
     },
-  }
+  } satisfies ActionTree<S, RootState>
 }
 
-export const clueModule: Module<ClueModuleState, RootState> = {
+export const clueModule = {
   namespaced: true,
   state: (): ClueModuleState => ({ fillTab: initialFillTab(), list: [], item: {}, type: 1, label: 'leads', loadSeq: 0 }),
   getters: { noneGetter: () => null },
@@ -109,6 +111,8 @@ export const clueModule: Module<ClueModuleState, RootState> = {
 
     ...leadRowActions<ClueModuleState>(api),
   },
-}
+} satisfies Module<ClueModuleState, RootState>
+
+export const cluePageModule = definePageModule('clueModule', clueModule)
 
 export default clueModule

@@ -10,6 +10,8 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { AddItemEntry } from '@/components/add-item'
 import type { DayGroup } from '@/kits/details/activity'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 
 export const MODULE = 'clueInfoModule'
 
@@ -63,7 +65,7 @@ function leave(): void {
   void goBack(1)
 }
 
-export const clueInfoModule: Module<ClueInfoState, RootState> = {
+export const clueInfoModule = {
   namespaced: true,
   state: (): ClueInfoState => ({
     tabs2: [{ name: '活动记录' }, { name: '详细记录' }, { name: '相关操作' }],
@@ -142,10 +144,12 @@ export const clueInfoModule: Module<ClueInfoState, RootState> = {
       const res = await api.queryRecordList({ types: 1, actionId: state.leadsId })
       if (res.code === 0) put({ recordList: rows(res.data) })
     },
-    addCrmActivityRecord(_ctx: Ctx, record: Row): Promise<ApiEnvelope<unknown>> {
+    addCrmActivityRecord(_ctx: Ctx, record: ActivityRecord): Promise<ApiEnvelope<unknown>> {
       return api.addCrmActivityRecord({ ...record })
     },
   },
-}
+} satisfies Module<ClueInfoState, RootState>
+
+export const clueInfoPageModule = definePageModule(MODULE, clueInfoModule)
 
 export default clueInfoModule

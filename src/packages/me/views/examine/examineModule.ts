@@ -6,6 +6,7 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'examineModule'
 
@@ -17,7 +18,7 @@ export interface ExamineLogState {
 
 type Ctx = ActionContext<ExamineLogState, RootState>
 
-export const examineModule: Module<ExamineLogState, RootState> = {
+export const examineModule = {
   namespaced: true,
   state: (): ExamineLogState => ({ recordId: '', list: [] }),
   getters: { noneGetter: () => null },
@@ -31,6 +32,8 @@ export const examineModule: Module<ExamineLogState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<ExamineLogState, RootState>
+
+export const examinePageModule = definePageModule(MODULE, examineModule)
 
 export default examineModule

@@ -10,6 +10,7 @@ import { asScenes } from '@/kits/list/recordList'
 import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import type { DefaultFillItem, FillTabEntry, SceneEntry, SearchCondition } from '@/kits/list/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'invoiceModule'
 export const INVOICE_KIND = 18
@@ -60,7 +61,7 @@ export function pageQuery(state: InvoiceListState, page: number, limit: number):
 
 type Ctx = ActionContext<InvoiceListState, RootState>
 
-export const invoiceModule: Module<InvoiceListState, RootState> = {
+export const invoiceModule = {
   namespaced: true,
   state: (): InvoiceListState => ({
     fillTab: initialFillTab(),
@@ -112,6 +113,8 @@ export const invoiceModule: Module<InvoiceListState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<InvoiceListState, RootState>
+
+export const invoicePageModule = definePageModule(MODULE, invoiceModule)
 
 export default invoiceModule

@@ -10,6 +10,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { queryText } from '@/packages/me/components/invoice/invoice'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'invoiceInfoModule'
 
@@ -94,7 +95,7 @@ export function detailGroups(fields: unknown, base: FieldGroup[]): FieldGroup[] 
 }
 
 function put(patch: Partial<InvoiceInfoState>): boolean {
-  if (!store.hasModule(MODULE) || (store.state as unknown as Record<string, InvoiceInfoState>)[MODULE]!.leaving) return false
+  if (invoiceInfoPageModule.on(store).state()?.leaving !== false) return false
   return commitIfRegistered(store, MODULE, 'set', patch)
 }
 
@@ -103,7 +104,7 @@ function leave(): void {
   void goBack(1)
 }
 
-export const invoiceInfoModule: Module<InvoiceInfoState, RootState> = {
+export const invoiceInfoModule = {
   namespaced: true,
   state: (): InvoiceInfoState => ({
     tabNames: [{ name: '详细信息' }, { name: '相关操作' }],
@@ -179,6 +180,8 @@ export const invoiceInfoModule: Module<InvoiceInfoState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<InvoiceInfoState, RootState>
+
+export const invoiceInfoPageModule = definePageModule(MODULE, invoiceInfoModule)
 
 export default invoiceInfoModule

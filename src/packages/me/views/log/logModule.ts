@@ -10,6 +10,7 @@ import { text } from '@/packages/me/components/work/work'
 import type { BulletinCounts } from './logCodes'
 import * as api from './api'
 import type { LogQuery } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 /** One card of the list (the details have the same fields and more). */
 export interface WorkLog {
@@ -126,7 +127,7 @@ function sceneValue(list: Array<{ sceneId: unknown }> | undefined, v: unknown): 
 type Ctx = ActionContext<LogModuleState, RootState>
 export type LogLoad = ApiEnvelope<{ list?: WorkLog[] }> & { stale?: boolean }
 
-export const logModule: Module<LogModuleState, RootState> = {
+export const logModule = {
   namespaced: true,
   state: (): LogModuleState => ({ fillTab: logFillTab(), fillTab2: logFillTab(), list: [], loadSeq: 0 }),
   mutations: {
@@ -160,6 +161,8 @@ export const logModule: Module<LogModuleState, RootState> = {
       return api.deleteById(data)
     },
   },
-}
+} satisfies Module<LogModuleState, RootState>
+
+export const logPageModule = definePageModule('logModule', logModule)
 
 export default logModule

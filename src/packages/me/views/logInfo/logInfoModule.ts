@@ -9,6 +9,7 @@ import { readComments, type WorkComment } from '@/packages/me/components/work/wo
 import type { CommentBody } from '@/packages/me/components/work/commentApi'
 import type { WorkLog } from '../log/logModule'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface LogInfoState {
   logId: string
@@ -22,7 +23,7 @@ export interface LogInfoState {
 
 type Ctx = ActionContext<LogInfoState, RootState>
 
-export const logInfoModule: Module<LogInfoState, RootState> = {
+export const logInfoModule = {
   namespaced: true,
   state: (): LogInfoState => ({ logId: '', info: {}, commentList: [], content: '', item: {}, commentPerson: false }),
   mutations: {
@@ -76,6 +77,8 @@ export const logInfoModule: Module<LogInfoState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<LogInfoState, RootState>
+
+export const logInfoPageModule = definePageModule('logInfoModule', logInfoModule)
 
 export default logInfoModule

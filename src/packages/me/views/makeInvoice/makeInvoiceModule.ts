@@ -7,6 +7,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'makeInvoiceModule'
 
@@ -23,7 +24,7 @@ export interface MakeInvoiceState {
 
 type Ctx = ActionContext<MakeInvoiceState, RootState>
 
-export const makeInvoiceModule: Module<MakeInvoiceState, RootState> = {
+export const makeInvoiceModule = {
   namespaced: true,
   state: (): MakeInvoiceState => ({ form: { invoiceNumber: '', logisticsNumber: '', realInvoiceDate: '' }, invoiceId: '' }),
   getters: { noneGetter: () => null },
@@ -44,6 +45,8 @@ export const makeInvoiceModule: Module<MakeInvoiceState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<MakeInvoiceState, RootState>
+
+export const makeInvoicePageModule = definePageModule(MODULE, makeInvoiceModule)
 
 export default makeInvoiceModule

@@ -6,6 +6,7 @@ import type { RootState } from '@/store'
 import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import type { FillAnswer, FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface MyFollowState {
   fillTab: FillTabEntry[]
@@ -81,7 +82,7 @@ export function applyAnswer(state: Pick<MyFollowState, 'crmType' | 'label' | 'su
 
 type Ctx = ActionContext<MyFollowState, RootState>
 
-export const myFollowModule: Module<MyFollowState, RootState> = {
+export const myFollowModule = {
   namespaced: true,
   state: (): MyFollowState => ({
     fillTab: initialFillTab(),
@@ -118,6 +119,8 @@ export const myFollowModule: Module<MyFollowState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<MyFollowState, RootState>
+
+export const myFollowPageModule = definePageModule('myFollowModule', myFollowModule)
 
 export default myFollowModule

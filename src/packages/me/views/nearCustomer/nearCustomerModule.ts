@@ -5,6 +5,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import type { FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -48,7 +49,7 @@ export function distanceText(distance: unknown): string {
 
 type Ctx = ActionContext<NearCustomerState, RootState>
 
-export const nearCustomerModule: Module<NearCustomerState, RootState> = {
+export const nearCustomerModule = {
   namespaced: true,
   state: (): NearCustomerState => ({ fillTab: initialFillTab(), list: [], query: {}, lat: '', lng: '', seq: 0 }),
   getters: { noneGetter: () => null },
@@ -62,6 +63,8 @@ export const nearCustomerModule: Module<NearCustomerState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<NearCustomerState, RootState>
+
+export const nearCustomerPageModule = definePageModule('nearCustomerModule', nearCustomerModule)
 
 export default nearCustomerModule

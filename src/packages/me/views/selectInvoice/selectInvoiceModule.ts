@@ -4,6 +4,7 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'selectInvoiceModule'
 
@@ -16,7 +17,7 @@ export interface SelectInvoiceState {
 
 type Ctx = ActionContext<SelectInvoiceState, RootState>
 
-export const selectInvoiceModule: Module<SelectInvoiceState, RootState> = {
+export const selectInvoiceModule = {
   namespaced: true,
   state: (): SelectInvoiceState => ({ customerId: '', search: '', list: [] }),
   getters: { noneGetter: () => null },
@@ -29,6 +30,8 @@ export const selectInvoiceModule: Module<SelectInvoiceState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<SelectInvoiceState, RootState>
+
+export const selectInvoicePageModule = definePageModule(MODULE, selectInvoiceModule)
 
 export default selectInvoiceModule

@@ -8,6 +8,7 @@ import type { FillTabEntry } from '@/kits/list/types'
 import * as api from './api'
 import { PRIORITIES, type TaskRow } from './taskCodes'
 import { loadTaskPage, type TaskLoad } from './taskList'
+import { definePageModule } from '@/store/pageModule'
 
 export interface TaskModuleState {
   fillTab: FillTabEntry[]
@@ -54,7 +55,7 @@ export function taskFillTab(): FillTabEntry[] {
 
 type Ctx = ActionContext<TaskModuleState, RootState>
 
-export const taskModule: Module<TaskModuleState, RootState> = {
+export const taskModule = {
   namespaced: true,
   state: (): TaskModuleState => ({
     fillTab: taskFillTab(),
@@ -83,6 +84,8 @@ export const taskModule: Module<TaskModuleState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<TaskModuleState, RootState>
+
+export const taskPageModule = definePageModule('taskModule', taskModule)
 
 export default taskModule

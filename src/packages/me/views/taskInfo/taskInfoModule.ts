@@ -10,6 +10,7 @@ import { backIfStillOnTop } from '@/packages/me/components/work/leave'
 import { readComments, type WorkComment } from '@/packages/me/components/work/work'
 import type { CommentBody } from '@/packages/me/components/work/commentApi'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 type Id = number | string
@@ -82,7 +83,7 @@ function removal<P>(send: (p: P) => Promise<ApiEnvelope>) {
   }
 }
 
-export const taskInfoModule: Module<TaskInfoState, RootState> = {
+export const taskInfoModule = {
   namespaced: true,
   state: (): TaskInfoState => ({ taskId: '', pageId: 0, info: {}, commentList: [], logList: [], content: '', replyItem: {} }),
   mutations: {
@@ -150,6 +151,8 @@ export const taskInfoModule: Module<TaskInfoState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<TaskInfoState, RootState>
+
+export const taskInfoPageModule = definePageModule('taskInfoModule', taskInfoModule)
 
 export default taskInfoModule

@@ -16,6 +16,7 @@ import { prepareContactFields } from '@/packages/crm/pages/customer/addContacts/
 import type { ProductLine } from '@/packages/crm/components/productLines'
 import * as api from './api'
 import type { BusinessStage, BusinessStatusGroup, ProductAnswer } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddBusinessState {
   label: 5
@@ -100,7 +101,7 @@ export function updateBody(state: AddBusinessState, form: FormValues) {
   return { entity, field: withValues(state.field, entity), product: state.product }
 }
 
-export const addBusinessModule: Module<AddBusinessState, RootState> = {
+export const addBusinessModule = {
   namespaced: true,
   state: (): AddBusinessState => ({
     label: 5,
@@ -205,6 +206,8 @@ export const addBusinessModule: Module<AddBusinessState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddBusinessState, RootState>
+
+export const addBusinessPageModule = definePageModule('addBusinessModule', addBusinessModule)
 
 export default addBusinessModule

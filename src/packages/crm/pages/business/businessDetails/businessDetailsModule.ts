@@ -10,6 +10,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
 import { keepRecord } from '@/kits/details/detailRecord'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'businessDetailsModule'
 
@@ -67,7 +68,7 @@ export function drawerStages(data: unknown): Row[] {
   return [...list, { name: '赢单' }, { name: '输单' }, { name: '无效' }]
 }
 
-export const businessDetailsModule: Module<BusinessDetailsState, RootState> = {
+export const businessDetailsModule = {
   namespaced: true,
   state: (): BusinessDetailsState => ({
     businessId: '',
@@ -141,6 +142,8 @@ export const businessDetailsModule: Module<BusinessDetailsState, RootState> = {
     getCrmActivityPageList: (_ctx: Ctx, data: Row) => api.getCrmActivityPageList(data),
     queryRecordOptions: (_ctx: Ctx, data: Row) => api.queryRecordOptions(data ?? {}),
   },
-}
+} satisfies Module<BusinessDetailsState, RootState>
+
+export const businessDetailsPageModule = definePageModule(MODULE, businessDetailsModule)
 
 export default businessDetailsModule

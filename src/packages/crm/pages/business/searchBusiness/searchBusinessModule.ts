@@ -3,6 +3,7 @@
 import { searchModule } from '@/kits/search/searchModule'
 import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type BusinessRow = Row
 export type { LoadResult }
@@ -12,9 +13,11 @@ export interface SearchBusinessState extends SearchRows {
   search: string
 }
 
-export const searchBusinessModule = searchModule<SearchBusinessState>({
-  state: () => ({ resources: [], type: 5, search: '', loadSeq: 0 }),
+export const searchBusinessModule = searchModule({
+  state: (): SearchBusinessState => ({ resources: [], type: 5, search: '', loadSeq: 0 }),
   ask: ({ state }, page) => api.loadData({ type: state.type, search: state.search, page: page.num, limit: page.size }),
 })
+
+export const searchBusinessPageModule = definePageModule('searchBusinessModule', searchBusinessModule)
 
 export default searchBusinessModule

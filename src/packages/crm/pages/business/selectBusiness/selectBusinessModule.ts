@@ -6,6 +6,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import type { ListData } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type BusinessRow = Record<string, unknown>
 
@@ -18,7 +19,7 @@ export interface SelectBusinessState {
 
 type Ctx = ActionContext<SelectBusinessState, RootState>
 
-export const selectBusinessModule: Module<SelectBusinessState, RootState> = {
+export const selectBusinessModule = {
   namespaced: true,
   state: (): SelectBusinessState => ({ resources: [], customerId: '', search: '', loadSeq: 0 }),
   actions: {
@@ -30,6 +31,8 @@ export const selectBusinessModule: Module<SelectBusinessState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<SelectBusinessState, RootState>
+
+export const selectBusinessPageModule = definePageModule('selectBusinessModule', selectBusinessModule)
 
 export default selectBusinessModule

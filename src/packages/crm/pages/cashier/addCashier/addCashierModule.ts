@@ -2,14 +2,17 @@
 // code is made on the device.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddCashierState {
   resources: unknown[]
 }
 
-export const addCashierModule: Module<AddCashierState, RootState> = {
+export const addCashierModule = {
   namespaced: true,
   state: (): AddCashierState => ({ resources: [] }),
-}
+} satisfies Module<AddCashierState, RootState>
+
+export const addCashierPageModule = definePageModule('addCashierModule', addCashierModule)
 
 export default addCashierModule

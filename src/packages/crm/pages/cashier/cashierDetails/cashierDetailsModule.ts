@@ -2,6 +2,7 @@
 // itself is made on the link page.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -12,7 +13,7 @@ export interface CashierDetailsState {
   resources: Row[]
 }
 
-export const cashierDetailsModule: Module<CashierDetailsState, RootState> = {
+export const cashierDetailsModule = {
   namespaced: true,
   state: (): CashierDetailsState => ({ data: {}, id: 0, contractId: 0, resources: [] }),
   mutations: {
@@ -20,6 +21,8 @@ export const cashierDetailsModule: Module<CashierDetailsState, RootState> = {
       Object.assign(state, patch)
     },
   },
-}
+} satisfies Module<CashierDetailsState, RootState>
+
+export const cashierDetailsPageModule = definePageModule('cashierDetailsModule', cashierDetailsModule)
 
 export default cashierDetailsModule

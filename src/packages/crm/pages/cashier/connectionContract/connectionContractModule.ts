@@ -9,6 +9,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { searchModule } from '@/kits/search/searchModule'
 import type { SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface ConnectionContractState extends SearchRows {
   search: string
@@ -16,8 +17,8 @@ export interface ConnectionContractState extends SearchRows {
   id: number | string
 }
 
-export const connectionContractModule = searchModule<ConnectionContractState>({
-  state: () => ({ resources: [], loadSeq: 0, search: '', id: 0 }),
+export const connectionContractModule = searchModule({
+  state: (): ConnectionContractState => ({ resources: [], loadSeq: 0, search: '', id: 0 }),
   ask: ({ state }, page) => api.loadData({ page: page.num, limit: page.size, search: state.search }),
   actions: {
     async relaContract({ state }: ActionContext<ConnectionContractState, RootState>, contractId: number | string): Promise<ApiEnvelope> {
@@ -29,5 +30,7 @@ export const connectionContractModule = searchModule<ConnectionContractState>({
     },
   },
 })
+
+export const connectionContractPageModule = definePageModule('connectionContractModule', connectionContractModule)
 
 export default connectionContractModule

@@ -6,6 +6,7 @@ import type { SearchRows } from '@/kits/search/searchPaging'
 import type { CashierQuery } from '../api'
 import { searchMoney } from '../cashierRules'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface SearchCashierState extends SearchRows {
   /** the typed amount */
@@ -22,9 +23,11 @@ export function searchQuery(state: Pick<SearchCashierState, 'search' | 'dataType
   return query
 }
 
-export const searchCashierModule = searchModule<SearchCashierState>({
-  state: () => ({ resources: [], loadSeq: 0, search: '', dataType: 4, ym: '' }),
+export const searchCashierModule = searchModule({
+  state: (): SearchCashierState => ({ resources: [], loadSeq: 0, search: '', dataType: 4, ym: '' }),
   ask: ({ state }, page) => api.loadData(searchQuery(state, page)),
 })
+
+export const searchCashierPageModule = definePageModule('searchCashierModule', searchCashierModule)
 
 export default searchCashierModule

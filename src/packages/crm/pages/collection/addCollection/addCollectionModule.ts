@@ -16,6 +16,7 @@ import { flattenGroups, type FieldMeta, type FormValues } from '@/components/for
 import type { FlowStep } from '@/components/invoice-step'
 import * as api from './api'
 import type { ApprovalSubmission, ReceivableSubmit, SavedReceivable } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 type Id = number | string
@@ -125,7 +126,7 @@ function setIsCheck(state: AddCollectionState): void {
   state.isCheck = decideIsCheck(state.flowFound, state.showcheck)
 }
 
-export const addCollectionModule: Module<AddCollectionState, RootState> = {
+export const addCollectionModule = {
   namespaced: true,
   state: (): AddCollectionState => ({
     label: 7,
@@ -262,7 +263,9 @@ export const addCollectionModule: Module<AddCollectionState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddCollectionState, RootState>
+
+export const addCollectionPageModule = definePageModule('addCollectionModule', addCollectionModule)
 
 /** After a save: the payment page in the form's place, or the message and back. */
 function after(state: AddCollectionState, saved: unknown, done: string): void {

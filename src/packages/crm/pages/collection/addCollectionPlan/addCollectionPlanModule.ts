@@ -8,6 +8,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, type CustomFieldValue, type FieldMeta, type FormValues } from '@/components/form-component'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Id = number | string
 
@@ -40,7 +41,7 @@ export function planBody(state: AddCollectionPlanState, form: FormValues): { ent
   return { entity: { ...form, customerId: state.customerId, contractId: state.contractId }, field: [] }
 }
 
-export const addCollectionPlanModule: Module<AddCollectionPlanState, RootState> = {
+export const addCollectionPlanModule = {
   namespaced: true,
   state: (): AddCollectionPlanState => ({ label: 8, id: '', contractId: '', num: '', customerId: 0, customerName: '', formData: [], field: [] }),
   mutations: {
@@ -69,6 +70,8 @@ export const addCollectionPlanModule: Module<AddCollectionPlanState, RootState> 
       return res
     },
   },
-}
+} satisfies Module<AddCollectionPlanState, RootState>
+
+export const addCollectionPlanPageModule = definePageModule('addCollectionPlanModule', addCollectionPlanModule)
 
 export default addCollectionPlanModule

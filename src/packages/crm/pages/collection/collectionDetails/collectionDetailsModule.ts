@@ -10,6 +10,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { keepRecord } from '@/kits/details/detailRecord'
 import * as api from './api'
 import { receivableInformation } from './rules'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'collectionDetailsModule'
 
@@ -39,7 +40,7 @@ const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.i
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
 function put(patch: Partial<CollectionDetailsState>): boolean {
-  return store.hasModule(MODULE) && !(store.state as unknown as Record<string, CollectionDetailsState>)[MODULE]!.leaving && commitIfRegistered(store, MODULE, 'set', patch)
+  return collectionDetailsPageModule.on(store).state()?.leaving === false && commitIfRegistered(store, MODULE, 'set', patch)
 }
 
 function leave(): void {
@@ -47,7 +48,7 @@ function leave(): void {
   void goBack(1)
 }
 
-export const collectionDetailsModule: Module<CollectionDetailsState, RootState> = {
+export const collectionDetailsModule = {
   namespaced: true,
   state: (): CollectionDetailsState => ({
     receivablesId: '',
@@ -99,6 +100,8 @@ export const collectionDetailsModule: Module<CollectionDetailsState, RootState> 
       return res
     },
   },
-}
+} satisfies Module<CollectionDetailsState, RootState>
+
+export const collectionDetailsPageModule = definePageModule(MODULE, collectionDetailsModule)
 
 export default collectionDetailsModule

@@ -19,6 +19,7 @@ import type { ProductLine } from '@/packages/crm/components/productLines'
 import * as api from './api'
 import type { ApprovalSubmission, ContractSubmit } from './api'
 import { fromOpportunityDiscount, fromOpportunityLine, isMemberField, memberFieldNames, recomputeContract, showMemberFields, type MemberPrefill, type OrderDiscount } from './contractLines'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 type Id = number | string
@@ -125,7 +126,7 @@ export function infoBatchId(): string | undefined {
 
 const sameFlow = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b)
 
-export const addContractModule: Module<AddContractState, RootState> = {
+export const addContractModule = {
   namespaced: true,
   state: (): AddContractState => ({
     label: 6,
@@ -336,6 +337,8 @@ export const addContractModule: Module<AddContractState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddContractState, RootState>
+
+export const addContractPageModule = definePageModule('addContractModule', addContractModule)
 
 export default addContractModule

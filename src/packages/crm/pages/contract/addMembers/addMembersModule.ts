@@ -9,6 +9,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddMembersState extends StaffListState {
   /** the record whose team grows, from the query */
@@ -25,7 +26,7 @@ export function membersBody(recordId: string, memberIds: number[]): api.MembersB
   return { expiresTime: '', ids: [Number(recordId)], memberIds, power: 1 }
 }
 
-export const addMembersModule: Module<AddMembersState, RootState> = {
+export const addMembersModule = {
   namespaced: true,
   state: (): AddMembersState => ({ resources: [], searchList: [], search: '', id: '', crmType: 0 }),
   mutations: {
@@ -48,6 +49,8 @@ export const addMembersModule: Module<AddMembersState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddMembersState, RootState>
+
+export const addMembersPageModule = definePageModule('addMembersModule', addMembersModule)
 
 export default addMembersModule

@@ -6,6 +6,7 @@ import { goBack } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface CancelExamineState {
   recordId: string
@@ -15,7 +16,7 @@ export interface CancelExamineState {
 
 type Ctx = ActionContext<CancelExamineState, RootState>
 
-export const cancelExamineModule: Module<CancelExamineState, RootState> = {
+export const cancelExamineModule = {
   namespaced: true,
   state: (): CancelExamineState => ({ recordId: '', typeId: '', status: '' }),
   mutations: {
@@ -34,6 +35,8 @@ export const cancelExamineModule: Module<CancelExamineState, RootState> = {
     // nothing dispatches it
     loadData: () => api.loadData(),
   },
-}
+} satisfies Module<CancelExamineState, RootState>
+
+export const cancelExaminePageModule = definePageModule('cancelExamineModule', cancelExamineModule)
 
 export default cancelExamineModule

@@ -2,14 +2,17 @@
 // a module of the same name, and the two are never open together.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
+import { definePageModule } from '@/store/pageModule'
 
 export interface CheckPassState {
   remarks: string
 }
 
-export const checkPassModule: Module<CheckPassState, RootState> = {
+export const checkPassModule = {
   namespaced: true,
   state: (): CheckPassState => ({ remarks: '' }),
-}
+} satisfies Module<CheckPassState, RootState>
+
+export const checkPassPageModule = definePageModule('checkPassModule', checkPassModule)
 
 export default checkPassModule

@@ -11,6 +11,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
 import { keepRecord } from '@/kits/details/detailRecord'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'contractDetailsModule'
 
@@ -67,7 +68,7 @@ export function contractInformation(fields: unknown, info: Row): { messageList: 
   return splitFieldBlocks(fields, (f) => (f.fieldName === 'sealId' ? { ...f, value: info.sealName } : f))
 }
 
-export const contractDetailsModule: Module<ContractDetailsState, RootState> = {
+export const contractDetailsModule = {
   namespaced: true,
   state: (): ContractDetailsState => ({
     contractId: '',
@@ -161,6 +162,8 @@ export const contractDetailsModule: Module<ContractDetailsState, RootState> = {
     getCrmActivityPageList: ({ state }: Ctx, page: unknown) =>
       api.getCrmActivityPageList({ page, crmType: 6, activityType: '', activityTypeId: state.contractId }),
   },
-}
+} satisfies Module<ContractDetailsState, RootState>
+
+export const contractDetailsPageModule = definePageModule(MODULE, contractDetailsModule)
 
 export default contractDetailsModule

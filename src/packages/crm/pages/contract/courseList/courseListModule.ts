@@ -6,6 +6,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
 import { loadRowsPage, payTypesInto, txt, type DictEntry, type Row } from '@/packages/crm/pages/student/member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'courseListModule'
 
@@ -17,7 +18,7 @@ export interface CourseListState extends SearchRows {
 
 type Ctx = ActionContext<CourseListState, RootState>
 
-export const courseListModule: Module<CourseListState, RootState> = {
+export const courseListModule = {
   namespaced: true,
   state: (): CourseListState => ({ contractId: '', product: null, resources: [], loadSeq: 0, payTypeList: [] }),
   mutations: {
@@ -32,6 +33,8 @@ export const courseListModule: Module<CourseListState, RootState> = {
     },
     payType: ({ state }: Ctx): Promise<ApiEnvelope> => payTypesInto(state, api.payType),
   },
-}
+} satisfies Module<CourseListState, RootState>
+
+export const courseListPageModule = definePageModule(MODULE, courseListModule)
 
 export default courseListModule

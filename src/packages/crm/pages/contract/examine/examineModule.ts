@@ -5,6 +5,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -21,7 +22,7 @@ type Ctx = ActionContext<ExamineState, RootState>
 const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
-export const examineModule: Module<ExamineState, RootState> = {
+export const examineModule = {
   namespaced: true,
   state: (): ExamineState => ({ recordId: '', list: [], data: null, createUser: null }),
   mutations: {
@@ -42,6 +43,8 @@ export const examineModule: Module<ExamineState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<ExamineState, RootState>
+
+export const examinePageModule = definePageModule('examineModule', examineModule)
 
 export default examineModule

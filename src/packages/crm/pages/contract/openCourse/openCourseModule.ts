@@ -8,6 +8,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/request'
 import { backOnSuccess, type OpenCourseRequest, type Row } from '@/packages/crm/pages/student/member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'openCourseModule'
 
@@ -23,7 +24,7 @@ export interface OpenCourseState {
 
 type Ctx = ActionContext<OpenCourseState, RootState>
 
-export const openCourseModule: Module<OpenCourseState, RootState> = {
+export const openCourseModule = {
   namespaced: true,
   state: (): OpenCourseState => ({ contractId: '', customerId: '', product: null, memberList: [], account: '', name: '', phonenumber: '' }),
   mutations: {
@@ -43,6 +44,8 @@ export const openCourseModule: Module<OpenCourseState, RootState> = {
     },
     opens: async (_ctx: Ctx, opening: OpenCourseRequest): Promise<ApiEnvelope> => backOnSuccess(await api.opens([opening]), '开课成功'),
   },
-}
+} satisfies Module<OpenCourseState, RootState>
+
+export const openCoursePageModule = definePageModule(MODULE, openCourseModule)
 
 export default openCourseModule

@@ -3,6 +3,7 @@
 import { searchModule } from '@/kits/search/searchModule'
 import type { Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type ContractRow = Row
 
@@ -11,9 +12,11 @@ export interface SearchContractState extends SearchRows {
   search: string
 }
 
-export const searchContractModule = searchModule<SearchContractState>({
-  state: () => ({ resources: [], type: 6, search: '', loadSeq: 0 }),
+export const searchContractModule = searchModule({
+  state: (): SearchContractState => ({ resources: [], type: 6, search: '', loadSeq: 0 }),
   ask: ({ state }, page) => api.loadData({ type: state.type, search: state.search, page: page.num, limit: page.size }),
 })
+
+export const searchContractPageModule = definePageModule('searchContractModule', searchContractModule)
 
 export default searchContractModule

@@ -7,6 +7,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/kits/list/recordList'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type ContractRow = Record<string, unknown>
 
@@ -23,7 +24,7 @@ type Ctx = ActionContext<SelectContractState, RootState>
 
 const rows = (v: unknown): ContractRow[] => (Array.isArray(v) ? (v.filter((r) => !!r && typeof r === 'object') as ContractRow[]) : [])
 
-export const selectContractModule: Module<SelectContractState, RootState> = {
+export const selectContractModule = {
   namespaced: true,
   state: (): SelectContractState => ({ resources: [], customerId: '', search: '', checkStatus: 1, pageType: 0, loadSeq: 0 }),
   actions: {
@@ -35,6 +36,8 @@ export const selectContractModule: Module<SelectContractState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<SelectContractState, RootState>
+
+export const selectContractPageModule = definePageModule('selectContractModule', selectContractModule)
 
 export default selectContractModule

@@ -9,6 +9,7 @@ import { searchModule } from '@/kits/search/searchModule'
 import type { Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
 import type { ProductType } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface SelectProductState extends SearchRows {
   search: string
@@ -27,8 +28,8 @@ const types = (v: unknown): ProductType[] =>
 /** The placeholder rows shown until the first page: counted, but there is nothing to choose in them. */
 export const placeholderRows = (): Row[] => [{}, {}, {}]
 
-export const selectProductModule = searchModule<SelectProductState>({
-  state: () => ({ resources: placeholderRows(), search: '', productType: '1', productTypeList: [], queryType: '0', loadSeq: 0 }),
+export const selectProductModule = searchModule({
+  state: (): SelectProductState => ({ resources: placeholderRows(), search: '', productType: '1', productTypeList: [], queryType: '0', loadSeq: 0 }),
   ask: ({ state }, page) =>
     api.loadData({ search: state.search, type: 4, page: page.num, queryType: state.queryType, productType: state.productType, limit: PAGE_SIZE }),
   actions: {
@@ -44,5 +45,7 @@ export const selectProductModule = searchModule<SelectProductState>({
     },
   },
 })
+
+export const selectProductPageModule = definePageModule('selectProductModule', selectProductModule)
 
 export default selectProductModule

@@ -8,6 +8,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, withValues, type CustomFieldValue, type FieldMeta } from '@/components/form-component'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddContactsState {
   label: 3
@@ -41,7 +42,7 @@ function infoBatchId(): string | undefined {
   return info && typeof info === 'object' && typeof info.batchId === 'string' ? info.batchId : undefined
 }
 
-export const addContactsModule: Module<AddContactsState, RootState> = {
+export const addContactsModule = {
   namespaced: true,
   state: (): AddContactsState => ({ label: 3, id: '', customerId: 0, customerName: '', businessId: '', formData: [], field: [] }),
   actions: {
@@ -79,6 +80,8 @@ export const addContactsModule: Module<AddContactsState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddContactsState, RootState>
+
+export const addContactsPageModule = definePageModule('addContactsModule', addContactsModule)
 
 export default addContactsModule

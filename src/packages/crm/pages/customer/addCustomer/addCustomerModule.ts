@@ -9,6 +9,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, getFormAssistIds, type CustomFieldValue, type FieldMeta, type RecordSubmit } from '@/components/form-component'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddCustomerState {
   label: 2
@@ -45,7 +46,7 @@ export function buildCustomerFields(groups: unknown, customerType: string, prefi
   return fields
 }
 
-export const addCustomerModule: Module<AddCustomerState, RootState> = {
+export const addCustomerModule = {
   namespaced: true,
   state: (): AddCustomerState => ({
     label: 2,
@@ -109,6 +110,8 @@ export const addCustomerModule: Module<AddCustomerState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddCustomerState, RootState>
+
+export const addCustomerPageModule = definePageModule('addCustomerModule', addCustomerModule)
 
 export default addCustomerModule

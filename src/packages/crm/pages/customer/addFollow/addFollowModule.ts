@@ -10,6 +10,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { customFields, flattenGroups, withValues, type CustomFieldValue, type FieldMeta } from '@/components/form-component'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddFollowState {
   id: string
@@ -61,7 +62,7 @@ function clearBatch(commit: Ctx['commit']): void {
   setStorage('batchId', '')
 }
 
-export const addFollowModule: Module<AddFollowState, RootState> = {
+export const addFollowModule = {
   namespaced: true,
   state: (): AddFollowState => ({
     id: '',
@@ -144,6 +145,8 @@ export const addFollowModule: Module<AddFollowState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<AddFollowState, RootState>
+
+export const addFollowPageModule = definePageModule('addFollowModule', addFollowModule)
 
 export default addFollowModule

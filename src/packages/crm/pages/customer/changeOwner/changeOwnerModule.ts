@@ -8,6 +8,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
 import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'changeOwnerModule'
 
@@ -35,7 +36,7 @@ export function transferBody(kind: unknown, recordId: unknown, ownerUserId: numb
   return body
 }
 
-export const changeOwnerModule: Module<ChangeOwnerState, RootState> = {
+export const changeOwnerModule = {
   namespaced: true,
   state: (): ChangeOwnerState => ({ resources: [], searchList: [], search: '', customerId: '', activityType: 0 }),
   getters: { noneGetter: () => null },
@@ -59,6 +60,8 @@ export const changeOwnerModule: Module<ChangeOwnerState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<ChangeOwnerState, RootState>
+
+export const changeOwnerPageModule = definePageModule(MODULE, changeOwnerModule)
 
 export default changeOwnerModule

@@ -9,6 +9,8 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { PLACEHOLDER_LABELS } from '../customerDetails/customerDetailsModule'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 
 export const MODULE = 'contactsDetailsModule'
 
@@ -48,7 +50,7 @@ export function splitContactInformation(fields: unknown): { messageList: Row[]; 
   return { messageList: list.filter((f) => Number(f.authLevel) === 3), systemList: list.filter((f) => Number(f.authLevel) !== 3) }
 }
 
-export const contactsDetailsModule: Module<ContactsDetailsState, RootState> = {
+export const contactsDetailsModule = {
   namespaced: true,
   state: (): ContactsDetailsState => ({
     contactsId: 0,
@@ -110,12 +112,14 @@ export const contactsDetailsModule: Module<ContactsDetailsState, RootState> = {
       if (res.code === 0 && store.hasModule(MODULE)) leave()
       return res
     },
-    async addCrmActivityRecord({ commit }: Ctx, record: Row): Promise<void> {
+    async addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
       const res = await api.addCrmActivityRecord({ ...record })
       if (res.code === 0) commit('setBatchId', '', { root: true })
       hideLoadingCustom()
     },
   },
-}
+} satisfies Module<ContactsDetailsState, RootState>
+
+export const contactsDetailsPageModule = definePageModule(MODULE, contactsDetailsModule)
 
 export default contactsDetailsModule

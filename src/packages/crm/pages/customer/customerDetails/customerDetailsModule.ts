@@ -12,6 +12,8 @@ import type { ApiEnvelope } from '@/utils/request'
 import { getFormAssistIds } from '@/components/form-component/formAssist'
 import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
+import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 
 export const MODULE = 'customerDetailsModule'
 
@@ -66,7 +68,7 @@ export function splitInformation(fields: unknown, customerType: unknown): { mess
 
 const ids = (id: string): number[] => [Number(id)]
 
-export const customerDetailsModule: Module<CustomerDetailsState, RootState> = {
+export const customerDetailsModule = {
   namespaced: true,
   state: (): CustomerDetailsState => ({
     customerId: '',
@@ -191,7 +193,7 @@ export const customerDetailsModule: Module<CustomerDetailsState, RootState> = {
       if (res.code === 0 && store.hasModule(MODULE)) leave(ctx)
       return res
     },
-    async addCrmActivityRecord(ctx: Ctx, record: Row): Promise<void> {
+    async addCrmActivityRecord(ctx: Ctx, record: ActivityRecord): Promise<void> {
       const epoch = ctx.state.moveEpoch
       const id = ctx.state.customerId
       const res = await api.addCrmActivityRecord({ ...record })
@@ -222,6 +224,8 @@ export const customerDetailsModule: Module<CustomerDetailsState, RootState> = {
       put(ctx, id, { list: [...ctx.state.list, res.data as Row], lastPage: day.lastPage === true })
     },
   },
-}
+} satisfies Module<CustomerDetailsState, RootState>
+
+export const customerDetailsPageModule = definePageModule(MODULE, customerDetailsModule)
 
 export default customerDetailsModule

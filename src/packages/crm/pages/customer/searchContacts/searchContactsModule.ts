@@ -6,6 +6,7 @@ import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { placeholders, searchModule } from '@/kits/search/searchModule'
 import { logCall, type LoadResult, type Row, type SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type { LoadResult, Row }
 
@@ -14,8 +15,8 @@ export interface SearchContactsState extends SearchRows {
   searchText: string
 }
 
-export const searchContactsModule = searchModule<SearchContactsState>({
-  state: () => ({ resources: [], type: 3, searchText: '', loadSeq: 0 }),
+export const searchContactsModule = searchModule({
+  state: (): SearchContactsState => ({ resources: [], type: 3, searchText: '', loadSeq: 0 }),
   ask: ({ state }, page) => api.loadData({ type: state.type, search: state.searchText, page: page.num, limit: page.size }),
   ...placeholders,
   actions: {
@@ -23,5 +24,7 @@ export const searchContactsModule = searchModule<SearchContactsState>({
       logCall(commit, api.addCrmActivityRecord, record),
   },
 })
+
+export const searchContactsPageModule = definePageModule('searchContactsModule', searchContactsModule)
 
 export default searchContactsModule

@@ -6,6 +6,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import type { ListData } from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type ContactRow = Record<string, unknown>
 
@@ -18,7 +19,7 @@ export interface SelectContactsState {
 
 type Ctx = ActionContext<SelectContactsState, RootState>
 
-export const selectContactsModule: Module<SelectContactsState, RootState> = {
+export const selectContactsModule = {
   namespaced: true,
   state: (): SelectContactsState => ({ resources: [], customerId: '', search: '', searchList: [] }),
   actions: {
@@ -40,6 +41,8 @@ export const selectContactsModule: Module<SelectContactsState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<SelectContactsState, RootState>
+
+export const selectContactsPageModule = definePageModule('selectContactsModule', selectContactsModule)
 
 export default selectContactsModule

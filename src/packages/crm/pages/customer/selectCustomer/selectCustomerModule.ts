@@ -4,6 +4,7 @@
 import { searchModule } from '@/kits/search/searchModule'
 import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type { LoadResult, Row }
 
@@ -13,9 +14,11 @@ export interface SelectCustomerState extends SearchRows {
   searchList: Row[]
 }
 
-export const selectCustomerModule = searchModule<SelectCustomerState>({
-  state: () => ({ resources: [], customerId: '', search: '', searchList: [], loadSeq: 0 }),
+export const selectCustomerModule = searchModule({
+  state: (): SelectCustomerState => ({ resources: [], customerId: '', search: '', searchList: [], loadSeq: 0 }),
   ask: ({ state }, page) => api.loadData({ page: page.num, limit: page.size, search: state.search }),
 })
+
+export const selectCustomerPageModule = definePageModule('selectCustomerModule', selectCustomerModule)
 
 export default selectCustomerModule

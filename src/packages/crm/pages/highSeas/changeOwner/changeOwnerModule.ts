@@ -11,6 +11,7 @@ import { MODULE, type ChangeOwnerState } from '@/packages/crm/pages/customer/cha
 import { loadStaff } from '@/packages/crm/components/staff'
 import { idNumber } from '../customerDetails/poolDetails'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export { MODULE }
 
@@ -21,7 +22,7 @@ export interface DistributeState extends ChangeOwnerState {
 
 type Ctx = ActionContext<DistributeState, RootState>
 
-export const distributeModule: Module<DistributeState, RootState> = {
+export const distributeModule = {
   namespaced: true,
   state: (): DistributeState => ({ resources: [], searchList: [], search: '', customerId: '', activityType: 0, poolId: '' }),
   getters: { noneGetter: () => null },
@@ -45,6 +46,8 @@ export const distributeModule: Module<DistributeState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<DistributeState, RootState>
+
+export const distributePageModule = definePageModule('changeOwnerModule', distributeModule)
 
 export default distributeModule

@@ -12,6 +12,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'highSeasCustomerDetailsModule'
 
@@ -52,7 +53,7 @@ async function related(ctx: Ctx, ask: (id: string) => Promise<ApiEnvelope>, writ
   if (res.code === 0 && !ctx.state.leaving) put(write(res.data))
 }
 
-export const highSeasCustomerDetailsModule: Module<PoolDetailsState, RootState> = {
+export const highSeasCustomerDetailsModule = {
   namespaced: true,
   state: (): PoolDetailsState => ({
     customerId: '',
@@ -133,6 +134,8 @@ export const highSeasCustomerDetailsModule: Module<PoolDetailsState, RootState> 
       return res
     },
   },
-}
+} satisfies Module<PoolDetailsState, RootState>
+
+export const highSeasCustomerDetailsPageModule = definePageModule(MODULE, highSeasCustomerDetailsModule)
 
 export default highSeasCustomerDetailsModule

@@ -4,6 +4,7 @@
 import { customerRowActions, placeholders, searchModule } from '@/kits/search/searchModule'
 import type { LoadResult, Row, SearchRows } from '@/kits/search/searchPaging'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export type { LoadResult, Row }
 
@@ -14,11 +15,13 @@ export interface PoolSearchState extends SearchRows {
   poolId: number | string
 }
 
-export const poolSearchModule = searchModule<PoolSearchState>({
-  state: () => ({ resources: [], type: 2, search: '', poolId: 0, loadSeq: 0 }),
+export const poolSearchModule = searchModule({
+  state: (): PoolSearchState => ({ resources: [], type: 2, search: '', poolId: 0, loadSeq: 0 }),
   ask: ({ state }, page) => api.loadData({ type: state.type, search: state.search, page: page.num, limit: page.size, poolId: state.poolId }),
   ...placeholders,
   actions: customerRowActions(api),
 })
+
+export const poolSearchPageModule = definePageModule('searchCustomerModule', poolSearchModule)
 
 export default poolSearchModule

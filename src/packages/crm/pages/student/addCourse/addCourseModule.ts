@@ -8,6 +8,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
 import { backOnSuccess, catalogueRequest, CATALOGUES, loadRowsPage, majorTreeOf, type Id, type MajorFilter, type MajorNode, type MemberUser, type OpenCourseRequest } from '../member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'addCourseModule'
 
@@ -24,7 +25,7 @@ type Ctx = ActionContext<AddCourseState, RootState>
 
 export const majorFilter = (s: MajorFilter): MajorFilter => ({ industryId: s.industryId, specialtyId: s.specialtyId, subjectId: s.subjectId, objId: s.objId })
 
-export const addCourseModule: Module<AddCourseState, RootState> = {
+export const addCourseModule = {
   namespaced: true,
   state: (): AddCourseState => ({
     userId: '',
@@ -60,6 +61,8 @@ export const addCourseModule: Module<AddCourseState, RootState> = {
     // no toast: the course orders below list what was opened
     opens: async (_ctx: Ctx, list: OpenCourseRequest[]): Promise<ApiEnvelope> => backOnSuccess(await api.opens(list)),
   },
-}
+} satisfies Module<AddCourseState, RootState>
+
+export const addCoursePageModule = definePageModule(MODULE, addCourseModule)
 
 export default addCourseModule

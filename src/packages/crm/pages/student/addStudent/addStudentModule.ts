@@ -9,6 +9,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/request'
 import { backOnSuccess, deptLevel, majorTreeOf, ownDeptType, rowsOf, txt, type DeptNode, type DictEntry, type Id, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'addStudentModule'
 
@@ -118,7 +119,7 @@ function done<T>(res: ApiEnvelope<T>): ApiEnvelope<T> {
   return res
 }
 
-export const addStudentModule: Module<AddStudentState, RootState> = {
+export const addStudentModule = {
   namespaced: true,
   state: (): AddStudentState => ({
     userId: '',
@@ -172,6 +173,8 @@ export const addStudentModule: Module<AddStudentState, RootState> = {
     addMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backOnSuccess(await api.addMember(body), '新建成功'),
     updataMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backOnSuccess(await api.updataMember(body), '编辑成功'),
   },
-}
+} satisfies Module<AddStudentState, RootState>
+
+export const addStudentPageModule = definePageModule(MODULE, addStudentModule)
 
 export default addStudentModule

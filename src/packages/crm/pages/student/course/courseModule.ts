@@ -6,6 +6,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
 import { loadRowsPage, payTypesInto, type DictEntry } from '../member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'courseModule'
 
@@ -16,7 +17,7 @@ export interface CourseModuleState extends SearchRows {
 
 type Ctx = ActionContext<CourseModuleState, RootState>
 
-export const courseModule: Module<CourseModuleState, RootState> = {
+export const courseModule = {
   namespaced: true,
   state: (): CourseModuleState => ({ userId: '', resources: [], loadSeq: 0, payTypeList: [] }),
   actions: {
@@ -25,6 +26,8 @@ export const courseModule: Module<CourseModuleState, RootState> = {
     },
     payType: ({ state }: Ctx): Promise<ApiEnvelope> => payTypesInto(state, api.payType),
   },
-}
+} satisfies Module<CourseModuleState, RootState>
+
+export const coursePageModule = definePageModule(MODULE, courseModule)
 
 export default courseModule

@@ -8,6 +8,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { nextRows, type PageArg } from '@/kits/search/searchPaging'
 import { majorTreeOf, txt, type DictEntry, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'studentDetailsModule'
 
@@ -28,7 +29,7 @@ type Ctx = ActionContext<StudentDetailsState, RootState>
 const put = (patch: Partial<StudentDetailsState>): boolean => commitIfRegistered(store, MODULE, 'set', patch)
 const entries = (v: unknown): DictEntry[] => (Array.isArray(v) ? (v.filter(isRecord) as DictEntry[]) : [])
 
-export const studentDetailsModule: Module<StudentDetailsState, RootState> = {
+export const studentDetailsModule = {
   namespaced: true,
   state: (): StudentDetailsState => ({
     userId: 0,
@@ -78,6 +79,8 @@ export const studentDetailsModule: Module<StudentDetailsState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<StudentDetailsState, RootState>
+
+export const studentDetailsPageModule = definePageModule(MODULE, studentDetailsModule)
 
 export default studentDetailsModule

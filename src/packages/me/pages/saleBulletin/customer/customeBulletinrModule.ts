@@ -7,6 +7,7 @@ import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { logCall, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import { withPaging, type BulletinQuery } from '../bulletin'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface CustomeBulletinState {
   resources: Row[]
@@ -18,7 +19,7 @@ export interface CustomeBulletinState {
 
 type Ctx = ActionContext<CustomeBulletinState, RootState>
 
-export const customeBulletinrModule: Module<CustomeBulletinState, RootState> = {
+export const customeBulletinrModule = {
   namespaced: true,
   state: (): CustomeBulletinState => ({ resources: [], contactsResources: [], active: 0, loadSeq: 0 }),
   getters: { noneGetter: () => null },
@@ -43,6 +44,8 @@ export const customeBulletinrModule: Module<CustomeBulletinState, RootState> = {
     },
     addCrmActivityRecord: ({ commit }: Ctx, record: ActivityRecord): Promise<void> => logCall(commit, api.addCrmActivityRecord, record),
   },
-}
+} satisfies Module<CustomeBulletinState, RootState>
+
+export const customeBulletinrPageModule = definePageModule('customeBulletinrModule', customeBulletinrModule)
 
 export default customeBulletinrModule

@@ -8,6 +8,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { Row } from '@/kits/search/searchPaging'
 import { buildTabs, typeToNameData, type FollowKindTab } from '../bulletin'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface FollowBulletinState {
   logId: string
@@ -21,7 +22,7 @@ type Ctx = ActionContext<FollowBulletinState, RootState>
 
 const rowsOf = (list: unknown): Row[] => (Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as Row[]) : [])
 
-export const followBulletinrModule: Module<FollowBulletinState, RootState> = {
+export const followBulletinrModule = {
   namespaced: true,
   state: (): FollowBulletinState => ({ logId: '', classList: [], tabs: [], followList: {}, typeToNameData: { ...typeToNameData } }),
   getters: { noneGetter: () => null },
@@ -57,6 +58,8 @@ export const followBulletinrModule: Module<FollowBulletinState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<FollowBulletinState, RootState>
+
+export const followBulletinrPageModule = definePageModule('followBulletinrModule', followBulletinrModule)
 
 export default followBulletinrModule

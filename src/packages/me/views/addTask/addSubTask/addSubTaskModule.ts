@@ -2,14 +2,17 @@
 // fields live on the page.
 import type { Module } from 'vuex'
 import type { RootState } from '@/store'
+import { definePageModule } from '@/store/pageModule'
 
 export interface AddSubTaskState {
   resources: unknown[]
 }
 
-export const addSubTaskModule: Module<AddSubTaskState, RootState> = {
+export const addSubTaskModule = {
   namespaced: true,
   state: (): AddSubTaskState => ({ resources: [] }),
-}
+} satisfies Module<AddSubTaskState, RootState>
+
+export const addSubTaskPageModule = definePageModule('addSubTaskModule', addSubTaskModule)
 
 export default addSubTaskModule

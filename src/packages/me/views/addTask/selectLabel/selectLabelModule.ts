@@ -4,6 +4,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import { loadPickerList, preselect } from '../pickers'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -17,7 +18,7 @@ export interface SelectLabelState {
   searchList: Row[]
 }
 
-export const selectLabelModule: Module<SelectLabelState, RootState> = {
+export const selectLabelModule = {
   namespaced: true,
   state: (): SelectLabelState => ({ resources: [], pageType: '0', labelId: '', selectData: [], active: 0, search: '', searchList: [] }),
   mutations: {
@@ -38,6 +39,8 @@ export const selectLabelModule: Module<SelectLabelState, RootState> = {
       )
     },
   },
-}
+} satisfies Module<SelectLabelState, RootState>
+
+export const selectLabelPageModule = definePageModule('selectLabelModule', selectLabelModule)
 
 export default selectLabelModule

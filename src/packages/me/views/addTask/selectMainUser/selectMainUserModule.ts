@@ -5,6 +5,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import { loadPickerList, mainUserIndex } from '../pickers'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -20,7 +21,7 @@ export interface SelectMainUserState {
   active: number
 }
 
-export const selectMainUserModule: Module<SelectMainUserState, RootState> = {
+export const selectMainUserModule = {
   namespaced: true,
   state: (): SelectMainUserState => ({ resources: [], searchList: [], search: '', pageType: '0', mainUserId: '', select: null, active: 0 }),
   mutations: {
@@ -42,6 +43,8 @@ export const selectMainUserModule: Module<SelectMainUserState, RootState> = {
       )
     },
   },
-}
+} satisfies Module<SelectMainUserState, RootState>
+
+export const selectMainUserPageModule = definePageModule('selectMainUserModule', selectMainUserModule)
 
 export default selectMainUserModule

@@ -5,6 +5,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import { loadPickerList, preselect } from '../pickers'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 type Row = Record<string, unknown>
 
@@ -18,7 +19,7 @@ export interface SelectOwnerUserState {
   active: number
 }
 
-export const selectOwnerUserModule: Module<SelectOwnerUserState, RootState> = {
+export const selectOwnerUserModule = {
   namespaced: true,
   state: (): SelectOwnerUserState => ({ resources: [], searchList: [], search: '', pageType: '0', ownerUserId: '', selectData: [], active: 0 }),
   mutations: {
@@ -40,6 +41,8 @@ export const selectOwnerUserModule: Module<SelectOwnerUserState, RootState> = {
       )
     },
   },
-}
+} satisfies Module<SelectOwnerUserState, RootState>
+
+export const selectOwnerUserPageModule = definePageModule('selectOwnerUserModule', selectOwnerUserModule)
 
 export default selectOwnerUserModule

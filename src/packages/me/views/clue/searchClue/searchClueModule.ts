@@ -5,6 +5,7 @@ import type { RootState } from '@/store'
 import type { Row } from '@/kits/search/searchPaging'
 import { leadRowActions } from '../clueModule'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface SearchClueState {
   list: Row[]
@@ -12,12 +13,14 @@ export interface SearchClueState {
   loadSeq: number
 }
 
-export const searchClueModule: Module<SearchClueState, RootState> = {
+export const searchClueModule = {
   namespaced: true,
   state: (): SearchClueState => ({ list: [], item: {}, loadSeq: 0 }),
   getters: { noneGetter: () => null },
   mutations: { none: () => undefined },
   actions: leadRowActions<SearchClueState>(api),
-}
+} satisfies Module<SearchClueState, RootState>
+
+export const searchCluePageModule = definePageModule('searchClueModule', searchClueModule)
 
 export default searchClueModule

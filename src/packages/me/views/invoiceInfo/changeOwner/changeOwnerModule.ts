@@ -7,6 +7,7 @@ import type { ActionContext, Module } from 'vuex'
 import { emit, goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'changeOwnerModule'
 
@@ -16,7 +17,7 @@ export interface InvoiceOwnerState extends StaffListState {
 
 type Ctx = ActionContext<InvoiceOwnerState, RootState>
 
-export const changeOwnerModule: Module<InvoiceOwnerState, RootState> = {
+export const changeOwnerModule = {
   namespaced: true,
   state: (): InvoiceOwnerState => ({ resources: [], searchList: [], search: '', invoiceId: '' }),
   getters: { noneGetter: () => null },
@@ -34,6 +35,8 @@ export const changeOwnerModule: Module<InvoiceOwnerState, RootState> = {
       void goBack(1)
     },
   },
-}
+} satisfies Module<InvoiceOwnerState, RootState>
+
+export const changeOwnerPageModule = definePageModule(MODULE, changeOwnerModule)
 
 export default changeOwnerModule

@@ -8,6 +8,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export const MODULE = 'checkPassModule'
 
@@ -21,7 +22,7 @@ export interface CheckPassState {
 
 type Ctx = ActionContext<CheckPassState, RootState>
 
-export const checkPassModule: Module<CheckPassState, RootState> = {
+export const checkPassModule = {
   namespaced: true,
   state: (): CheckPassState => ({ typeId: '', recordId: '', status: '', remarks: '' }),
   getters: { noneGetter: () => null },
@@ -43,6 +44,8 @@ export const checkPassModule: Module<CheckPassState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<CheckPassState, RootState>
+
+export const checkPassPageModule = definePageModule(MODULE, checkPassModule)
 
 export default checkPassModule

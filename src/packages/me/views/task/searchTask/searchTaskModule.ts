@@ -5,6 +5,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { TaskRow } from '../taskCodes'
 import { loadTaskPage, type TaskLoad } from '../taskList'
 import * as api from './api'
+import { definePageModule } from '@/store/pageModule'
 
 export interface SearchTaskState {
   resources: TaskRow[]
@@ -19,7 +20,7 @@ export interface SearchTaskState {
 
 type Ctx = ActionContext<SearchTaskState, RootState>
 
-export const searchTaskModule: Module<SearchTaskState, RootState> = {
+export const searchTaskModule = {
   namespaced: true,
   state: (): SearchTaskState => ({ resources: [], search: '', type: '0', dueDate: '', mainUserId: '', priority: '', status: '', loadSeq: 0 }),
   actions: {
@@ -40,6 +41,8 @@ export const searchTaskModule: Module<SearchTaskState, RootState> = {
       return api.setWorkTaskStatus(data)
     },
   },
-}
+} satisfies Module<SearchTaskState, RootState>
+
+export const searchTaskPageModule = definePageModule('searchTaskModule', searchTaskModule)
 
 export default searchTaskModule
