@@ -11,6 +11,7 @@ import { getServerUrl } from '@/config'
 import { store } from '@/store'
 import { hideLoadingCustom, showLoadingCustom } from './loading'
 import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
+import { FORM_BODY } from './encoding'
 import { isWrite } from './writes'
 
 export type { ApiEnvelope, RequestFlags, RequestOptions, PageData, RowsEnvelope } from './types'
@@ -128,7 +129,7 @@ function storedToken(): string {
 function buildHeaders(options: RequestOptions, flags: RequestFlags, token: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json, text/plain, */*',
-    'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    ...FORM_BODY,
     ...(options.headers ?? {}),
   }
   if (!flags.noCheckAuth) headers.Authorization = 'Bearer ' + token

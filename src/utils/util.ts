@@ -2,6 +2,7 @@
 import { showToast, type ToastIcon } from '@/platform'
 import { hideLoadingCustom } from './loading'
 import { guid } from './guid'
+import { isRecord } from './isRecord'
 
 export type StatusValue = number | string | null | undefined
 
@@ -166,9 +167,8 @@ export function getBatchId(): string {
   return guid()
 }
 
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
-}
+/** A plain record (the record test of `./isRecord`). */
+export const isObject = isRecord
 
 export function isArray(v: unknown): v is unknown[] {
   return Array.isArray(v)

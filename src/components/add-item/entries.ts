@@ -1,6 +1,7 @@
 // The extras panel's rows: which entries make a row, the start value of each
 // in root `addFormitem`, when a row counts as set and what it then reads.
 import { getCdnUrl } from '@/config'
+import { isRecord } from '@/utils/isRecord'
 
 export const ADD_ITEM_TYPES = ['radio', 'person', 'date', 'select', 'addTask', 'addBusiness', 'addLable', 'file', 'img'] as const
 export type AddItemType = (typeof ADD_ITEM_TYPES)[number]
@@ -42,10 +43,6 @@ export type RelatedKind = (typeof RELATED_KINDS)[number]
 export const RELATED_LABELS: Record<RelatedKind, string> = { customerIds: '客户', contactsIds: '联系人', businessIds: '商机', contractIds: '合同' }
 
 export const emptySelection = (): RelatedRecordsSelection => ({ customerIds: [], contactsIds: [], businessIds: [], contractIds: [] })
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
-}
 
 /** A stored or handed-over selection; a missing value or list counts as empty. */
 export function readSelection(v: unknown): RelatedRecordsSelection {

@@ -4,6 +4,7 @@ import { getStorage, uploadFile, type ChosenFile } from '@/platform'
 import { getServerUrl } from '@/config'
 import { request } from '@/utils/request'
 import { atRecord } from '@/utils/recordId'
+import { isRecord } from '@/utils/isRecord'
 
 /** An uploaded file as the upload answers it ({ url, fileId, name, size, ... }). */
 export interface UploadedFile {
@@ -32,10 +33,6 @@ export function uploadHeaders(withAdminToken = false): Record<string, string> {
     headers.Accept = 'application/json, text/plain, */*'
   }
   return headers
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
 }
 
 /** Reads an upload reply's text as an envelope; anything unreadable is a failure. */

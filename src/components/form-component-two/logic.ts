@@ -5,6 +5,7 @@ import type { Form2, FormRecord } from '@/store'
 import { toDate } from '@/utils/util'
 import { getBatchId } from '@/utils/util'
 import { amountProblem, toCents } from '@/utils/amount'
+import { isRecord } from '@/utils/isRecord'
 
 export interface GroupField {
   field: string
@@ -31,10 +32,6 @@ export interface FormGroup {
 
 export const COST_KEYS = ['traffic', 'stay', 'diet', 'other'] as const
 export const DAY_MS = 86_400_000
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
-}
 
 export function fieldsOf(group: FormGroup | undefined): GroupField[] {
   return Array.isArray(group?.otherFields) ? group.otherFields.filter((f) => isRecord(f) && typeof f.field === 'string') : []

@@ -2,6 +2,7 @@
 // option reveals. For a given option we work out the fields to leave out: those
 // it reveals and that no option chosen elsewhere in the form reveals as well.
 import type { FieldId, FieldMeta } from './types'
+import { isRecord } from '@/utils/isRecord'
 
 export function isArray(v: unknown): v is unknown[] {
   return Array.isArray(v)
@@ -11,9 +12,8 @@ export function isString(v: unknown): v is string {
   return typeof v === 'string'
 }
 
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
-}
+/** A plain record (the record test of '@/utils/isRecord'). */
+export const isObject = isRecord
 
 /** null, absent, [], {} and blank text are empty; numbers and booleans never are. */
 export function isEmpty(v: unknown): boolean {

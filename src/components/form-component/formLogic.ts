@@ -3,6 +3,7 @@
 // starts with, the rules run when an option is chosen, and the required checks.
 import { amountProblem, readAmount } from '@/utils/amount'
 import type { FieldMeta, FormValues } from './types'
+import { isObjectRecord } from '@/utils/isRecord'
 
 export type RowKind =
   | 'input'
@@ -50,7 +51,6 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   return false
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export interface PickerOption {
@@ -64,7 +64,7 @@ export interface PickerOption {
 export function optionList(setting: unknown): PickerOption[] {
   if (!Array.isArray(setting)) return []
   return setting.map((entry, i) => {
-    if (isRec(entry)) {
+    if (isObjectRecord(entry)) {
       const v = entry.value
       const value = v === '' || v === 0 || v === null || v === undefined ? i : v
       const labelSrc = [entry.name, entry.value, entry.realname].find(present)
@@ -113,10 +113,10 @@ export function displayText(f: FieldMeta, form: FormValues): DisplayText {
     const opt = optionList(f.setting).find((o) => looseEqual(o.value, value))
     if (opt) return { text: opt.label, grey: false }
     if (f.fieldName === 'mapAddress') {
-      const address = isRec(value) ? value.address : undefined
+      const address = isObjectRecord(value) ? value.address : undefined
       return present(address) ? { text: String(address), grey: false } : { text: '点击选择', grey: true }
     }
-    return { text: isRec(value) || Array.isArray(value) ? '' : String(value), grey: false }
+    return { text: isObjectRecord(value) || Array.isArray(value) ? '' : String(value), grey: false }
   }
   if (isGreyedByDependency(f, form)) return { text: '-', grey: true }
   return { text: isRequiredShown(f) ? '必填，点击选择' : '点击选择', grey: true }
@@ -165,9 +165,9 @@ export interface InitResult {
 function firstOf(v: unknown, key: string): unknown {
   if (Array.isArray(v)) {
     const first: unknown = v[0]
-    return isRec(first) && first[key] !== undefined && first[key] !== null ? first[key] : ''
+    return isObjectRecord(first) && first[key] !== undefined && first[key] !== null ? first[key] : ''
   }
-  if (isRec(v)) return v[key] ?? ''
+  if (isObjectRecord(v)) return v[key] ?? ''
   return v
 }
 
@@ -188,14 +188,14 @@ export function initialiseForm(fields: FieldMeta[], current: FormValues, opts: {
     else if (key === 'customerId') form[key] = firstOf(v, 'customerName')
     else if (key === 'contractId') form[key] = firstOf(v, 'contractNum')
     else if (key === 'typeId') {
-      const group = (Array.isArray(f.setting) ? f.setting : []).find((g) => isRec(g) && looseEqual(g.typeId, v)) as Record<string, unknown> | undefined
+      const group = (Array.isArray(f.setting) ? f.setting : []).find((g) => isObjectRecord(g) && looseEqual(g.typeId, v)) as Record<string, unknown> | undefined
       if (group) {
         form[key] = group.name ?? v
         statusList = Array.isArray(group.statusList) ? group.statusList : null
       } else form[key] = v
     } else if (key === 'statusId') {
-      if (statusList) f.setting = statusList.map((s) => (isRec(s) ? { ...s, value: s.statusId } : s))
-      const status = (Array.isArray(f.setting) ? f.setting : []).find((s) => isRec(s) && looseEqual(s.statusId, v)) as Record<string, unknown> | undefined
+      if (statusList) f.setting = statusList.map((s) => (isObjectRecord(s) ? { ...s, value: s.statusId } : s))
+      const status = (Array.isArray(f.setting) ? f.setting : []).find((s) => isObjectRecord(s) && looseEqual(s.statusId, v)) as Record<string, unknown> | undefined
       form[key] = status ? (status.name ?? v) : v
     } else if (key === 'companyUserId') form[key] = firstOf(v, 'userId')
     else if (key === 'businessId') form[key] = firstOf(v, 'businessId')
@@ -212,7 +212,7 @@ export function initialiseForm(fields: FieldMeta[], current: FormValues, opts: {
       } else result.isLimit = -1
     }
     if (key === 'returnType') {
-      const opt = (Array.isArray(f.setting) ? f.setting : []).find((o) => isRec(o) && looseEqual(o.value, v)) as Record<string, unknown> | undefined
+      const opt = (Array.isArray(f.setting) ? f.setting : []).find((o) => isObjectRecord(o) && looseEqual(o.value, v)) as Record<string, unknown> | undefined
       if (opt) {
         result.payData = opt
         result.payType = opt.payType
@@ -247,12 +247,12 @@ export function chooseOption(fields: FieldMeta[], f: FieldMeta, v: unknown, curr
   const effects: OptionEffects = { form }
   const named = (name: string) => fields.find((x) => x.name === name)
   const settingOf = (x: FieldMeta | undefined): Record<string, unknown>[] =>
-    (Array.isArray(x?.setting) ? x.setting : []).filter(isRec)
+    (Array.isArray(x?.setting) ? x.setting : []).filter(isObjectRecord)
   if (f.fieldName === 'typeId') {
     const group = settingOf(named('商机状态组')).find((g) => looseEqual(g.typeId, v))
     const stage = named('商机阶段')
     if (group && stage && Array.isArray(group.statusList)) {
-      stage.setting = group.statusList.map((s: unknown) => (isRec(s) ? { ...s, value: s.statusId } : s))
+      stage.setting = group.statusList.map((s: unknown) => (isObjectRecord(s) ? { ...s, value: s.statusId } : s))
     }
   } else if (f.fieldName === 'planId') {
     const plan = settingOf(named('期数')).find((p) => looseEqual(p.planId, v))

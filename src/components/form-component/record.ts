@@ -2,8 +2,8 @@
 // form's values at save: flatten the groups, list the custom fields, and give
 // each custom field the value the form holds under its name.
 import type { CustomFieldValue, FieldMeta, FormValues } from './types'
+import { isObjectRecord } from '@/utils/isRecord'
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The groups of a field reply as one list, in order; anything that is not a field is dropped. */
 export function flattenGroups(groups: unknown): FieldMeta[] {
@@ -11,7 +11,7 @@ export function flattenGroups(groups: unknown): FieldMeta[] {
   const out: FieldMeta[] = []
   for (const g of groups) {
     const list: unknown[] = Array.isArray(g) ? g : [g]
-    for (const f of list) if (isRec(f) && typeof f.fieldName === 'string') out.push({ ...(f as FieldMeta) })
+    for (const f of list) if (isObjectRecord(f) && typeof f.fieldName === 'string') out.push({ ...(f as FieldMeta) })
   }
   return out
 }

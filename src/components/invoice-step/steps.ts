@@ -2,6 +2,7 @@
 // tiles, the picks of submitter-chosen steps, and the save-side reading of the
 // stored picks (`invoiceList`) into `optionalList`.
 import { examineType as KIND_NAMES, getDetailName } from '@/utils/util'
+import { isRecord } from '@/utils/isRecord'
 
 export interface Approver {
   userId?: number | string
@@ -32,10 +33,6 @@ export interface WorkingCopy {
 export interface OptionalEntry {
   flowId: number | string | undefined
   userList: Array<number | string>
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]'
 }
 
 /** A plain deep copy (records and lists; anything else as it is). */

@@ -2,8 +2,8 @@
 // forms they are sent in.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { atFieldRoute, atRecord } from '@/utils/recordId'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
 type Id = number | string
 
@@ -17,7 +17,7 @@ export interface ListData<Row = Record<string, unknown>> {
 export const form = <T>(path: string, data: Data | undefined, flags?: RequestFlags): Promise<ApiEnvelope<T>> => request<T>(path, { method: 'POST', data: data ?? {} }, flags)
 /** A JSON POST. */
 export const json = <T>(path: string, data: Data | unknown[], flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
-  request<T>(path, { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request<T>(path, { method: 'POST', data, headers: JSON_BODY }, flags)
 /** A fixed code (a list label, a to-do kind) as one path segment; record ids go through `formAt` / `jsonAt`. */
 export const seg = (id: Id): string => encodeURIComponent(String(id))
 /** A form-encoded POST to `base` + a record id; a bad id sends nothing (see `atRecord`). */

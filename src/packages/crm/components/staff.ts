@@ -11,19 +11,18 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { match } from '@/utils/match'
 import type { StaffRow } from './types'
+import { rows } from '@/utils/isRecord'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export const queryUserList = (data: { pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<{ list?: unknown[] }>> =>
-  request<{ list?: unknown[] }>('/admin/adminUser/queryUserList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request<{ list?: unknown[] }>('/admin/adminUser/queryUserList', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 
 export interface StaffListState {
   resources: StaffRow[]
   searchList: StaffRow[]
   search: string
 }
-
-const staff = (v: unknown): StaffRow[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as StaffRow[]) : [])
 
 /** The members whose name holds the typed text; all of them for no text. */
 export function filterStaff(resources: StaffRow[], text: string): StaffRow[] {
@@ -34,7 +33,7 @@ export function filterStaff(resources: StaffRow[], text: string): StaffRow[] {
 export async function loadStaff({ commit }: ActionContext<StaffListState, RootState>): Promise<ApiEnvelope<{ list?: unknown[] }>> {
   const res = await queryUserList({ pageType: 0 })
   if (res.code === 0) {
-    const list = staff(res.data?.list)
+    const list = rows<StaffRow>(res.data?.list)
     commit('set', { resources: list, searchList: list })
   }
   hideLoadingCustom()

@@ -1,8 +1,8 @@
 // Server operations of the sales tab, one call each.
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_UTF8 = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 /** The statistics body: scope, period and, for the funnel, the opportunity group. */
 export interface SalesQuery extends RequestFields {
@@ -13,7 +13,7 @@ export interface SalesQuery extends RequestFields {
 }
 
 export const queryDataInfo = (data: SalesQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmInstrument/queryDataInfo', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/crm/crmInstrument/queryDataInfo', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 export const sellFunnel = (data: SalesQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmInstrument/sellFunnel', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/crm/crmInstrument/sellFunnel', { method: 'POST', headers: JSON_BODY, data }, flags)

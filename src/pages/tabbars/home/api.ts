@@ -1,9 +1,8 @@
 // Server operations of the home tab, one call each.
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+import { JSON_BODY, JSON_BODY_BARE } from '@/utils/encoding'
 
-const JSON_TYPE = { 'Content-Type': 'application/json' }
-const JSON_UTF8 = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 /** The statistics body: the dashboard query with its metric code. */
 export interface StatsQuery extends RequestFields {
@@ -14,16 +13,16 @@ export interface StatsQuery extends RequestFields {
 }
 
 export const queryBulletin = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmInstrument/queryBulletin', { method: 'POST', headers: JSON_TYPE, data }, flags)
+  request('/crm/crmInstrument/queryBulletin', { method: 'POST', headers: JSON_BODY_BARE, data }, flags)
 
 export const salesTrend = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmInstrument/salesTrend', { method: 'POST', headers: JSON_TYPE, data }, flags)
+  request('/crm/crmInstrument/salesTrend', { method: 'POST', headers: JSON_BODY_BARE, data }, flags)
 
 export const queryPerformance = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmInstrument/queryPerformance', { method: 'POST', headers: JSON_TYPE, data }, flags)
+  request('/crm/crmInstrument/queryPerformance', { method: 'POST', headers: JSON_BODY_BARE, data }, flags)
 
 export const ranking = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/bi/biRanking/ranking', { method: 'POST', headers: JSON_TYPE, data }, flags)
+  request('/bi/biRanking/ranking', { method: 'POST', headers: JSON_BODY_BARE, data }, flags)
 
 /** Backlog counts for the message-tab badge. */
 export const loadInformation = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
@@ -40,8 +39,8 @@ export const queryOaExamineList = (
   data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
   flags?: RequestFlags,
 ): Promise<ApiEnvelope> =>
-  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 /** The body is the picture's base64 text itself, not a record. */
 export const uploadImg = (data: string, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/system/orc/facebase?type=1', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/system/orc/facebase?type=1', { method: 'POST', headers: JSON_BODY, data }, flags)

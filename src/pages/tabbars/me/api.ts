@@ -1,27 +1,27 @@
 // Server operations of the me tab, one call each.
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_UTF8 = { 'Content-Type': 'application/json;charset=UTF-8' }
 // the counters ask one short page only to read its total
 const SHORT_PAGE = { page: 1, limit: 5 }
 
 export const profile = (flags?: RequestFlags): Promise<ApiEnvelope> => request('/system/user/profile', { method: 'GET' }, flags)
 
 export const loadData = (data: RequestFields = SHORT_PAGE, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/oa/oaLog/queryList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/oa/oaLog/queryList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 export const myInitiate = (data: RequestFields = SHORT_PAGE, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/oa/oaExamine/myInitiate', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/oa/oaExamine/myInitiate', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 export const queryTaskList = (data: RequestFields = SHORT_PAGE, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/oa/oaTask/queryTaskList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/oa/oaTask/queryTaskList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 /** This month's follow-up records of the user. */
 export const queryRecordList = (
   data: RequestFields = { ...SHORT_PAGE, queryType: 0, isUser: 1, subUser: '', type: 'month' },
   flags: RequestFlags = { noToast: true },
-): Promise<ApiEnvelope> => request('/crm/crmInstrument/queryRecordList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+): Promise<ApiEnvelope> => request('/crm/crmInstrument/queryRecordList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 export const num = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
@@ -29,7 +29,7 @@ export const num = (data: RequestFields = {}, flags?: RequestFlags): Promise<Api
 export const queryOaExamineList = (
   data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
   flags?: RequestFlags,
-): Promise<ApiEnvelope> => request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+): Promise<ApiEnvelope> => request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 export const getRouters = (flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/system/menu/getRouters', { method: 'GET', headers: JSON_UTF8 }, flags)
+  request('/system/menu/getRouters', { method: 'GET', headers: JSON_BODY }, flags)

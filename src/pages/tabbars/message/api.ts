@@ -1,8 +1,8 @@
 // Server operations of the message centre, one call each.
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_UTF8 = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 /** Backlog counts of the to-do categories. */
 export const loadData = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
@@ -12,8 +12,8 @@ export const queryUnreadCount = (data: RequestFields = {}, flags?: RequestFlags)
   request('/admin/adminMessage/queryUnreadCount', { method: 'POST', data }, flags)
 
 export const queryList = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/admin/adminMessage/queryList', { method: 'POST', headers: JSON_UTF8, data }, flags)
+  request('/admin/adminMessage/queryList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
 /** The menu tree; the route answers code 200, which the request layer turns into success. */
 export const getRouters = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/system/menu/getRouters', { method: 'GET', headers: JSON_UTF8, data }, flags)
+  request('/system/menu/getRouters', { method: 'GET', headers: JSON_BODY, data }, flags)

@@ -1,8 +1,8 @@
 // Server operations of the cashier list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ListData } from '@/kits/list/recordList'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface CashierQuery {
   page: number
@@ -20,6 +20,6 @@ export interface CashierStatistics {
 }
 
 export const loadData = (query: CashierQuery, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCashier/page', { method: 'POST', data: { ...query }, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCashier/page', { method: 'POST', data: { ...query }, headers: JSON_BODY }, flags)
 export const cashierStatistics = (data: { ym: string; dataType: number }, flags?: RequestFlags): Promise<ApiEnvelope<CashierStatistics>> =>
   request('/crm/crmCashier/cashierStatistics', { method: 'GET', data }, flags)

@@ -1,11 +1,11 @@
 // Server operations of the receivable list.
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/kits/list/recordList'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export const loadData = (query: Record<string, unknown>): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmReceivables/queryPageList', { method: 'POST', data: query, headers: JSON_HEADERS })
+  request('/crm/crmReceivables/queryPageList', { method: 'POST', data: query, headers: JSON_BODY })
 
 export const makeScene = (data: { type: number }): Promise<ApiEnvelope<unknown>> => request('/crm/crmScene/queryScene', { method: 'POST', data })
 

@@ -1,8 +1,8 @@
 // Server operations of the customer list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { atRecord } from '@/utils/recordId'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
 
 export interface ListData<Row = Record<string, unknown>> {
@@ -12,10 +12,10 @@ export interface ListData<Row = Record<string, unknown>> {
 }
 
 export const loadData = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const loadContactsData = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmContacts/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmContacts/queryPageList', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const makeScene = (data: { type: number }, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
   request('/crm/crmScene/queryScene', { method: 'POST', data }, flags)
@@ -31,7 +31,7 @@ export const attention = (customerId: number | string, flags?: RequestFlags): Pr
   atRecord('/crm/crmCustomer/star/', customerId, (path) => request(path, { method: 'POST', data: {} }, flags), flags)
 
 export const queryContacts = (data: { customerId: number | string; pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomer/queryContacts', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomer/queryContacts', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const addCrmActivityRecord = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_BODY }, flags)

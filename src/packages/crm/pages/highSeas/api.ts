@@ -2,8 +2,8 @@
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ListData } from '@/packages/crm/pages/customer/api'
 import { atRecord } from '@/utils/recordId'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
 
 export interface PoolEntry {
@@ -12,7 +12,7 @@ export interface PoolEntry {
 }
 
 export const queryPageList = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomerPool/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomerPool/queryPageList', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const queryPoolNameListByAuth = (data: Data = {}, flags?: RequestFlags): Promise<ApiEnvelope<unknown>> =>
   request('/crm/crmCustomerPool/queryPoolNameListByAuth', { method: 'POST', data }, flags)
@@ -24,7 +24,7 @@ export const attention = (data: { customerId: number | string }, flags?: Request
   atRecord('/crm/crmCustomer/star/', data.customerId, (path) => request(path, { method: 'POST', data: {} }, flags), flags)
 
 export const addCrmActivityRecord = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const randomReceive = (data: { poolId: number | string; receiveNum: number }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmCustomer/randomReceive', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomer/randomReceive', { method: 'POST', data, headers: JSON_BODY }, flags)

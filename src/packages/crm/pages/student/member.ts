@@ -5,17 +5,17 @@
 import { dialNow, goBack } from '@/platform'
 import { installation } from '@/config'
 import { request, type ApiEnvelope } from '@/utils/request'
-import { isRecord, readRecordJson } from '@/utils/isRecord'
+import { isRecord, readRecordJson, rows } from '@/utils/isRecord'
 import { isHeadOfficeUser, orgDeptIdFor } from '@/utils/orgDept'
 import { msg } from '@/utils/util'
 import { hideLoadingCustom } from '@/utils/loading'
 import { loadSearchPage, type SearchRows } from '@/kits/search/searchPaging'
 import type { NumInfo } from '@/packages/crm/components/types'
+import { JSON_BODY } from '@/utils/encoding'
 
 export type Row = Record<string, unknown>
 export type Id = number | string
 
-export const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 // ------------------------------------------------------------ shapes
 
@@ -182,19 +182,17 @@ export function badge(v: unknown): string {
 
 // ------------------------------------------------------------ look-ups
 
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
-
-const childrenOf = <T>(node: { children?: unknown }): T[] => records<T>(node.children)
+const childrenOf = <T extends object>(node: { children?: unknown }): T[] => rows<T>(node.children)
 
 /** The text of a dictionary value: the first entry whose `dictValue` equals it; empty when none does. */
 export function dictLabel(list: unknown, value: unknown): string {
-  const hit = records<DictEntry>(list).find((e) => sameValue(e.dictValue, value))
+  const hit = rows<DictEntry>(list).find((e) => sameValue(e.dictValue, value))
   return hit ? txt(hit.dictLabel) : ''
 }
 
 /** Top nodes and their direct children, each top node before its children. */
 function* twoLevels<T extends { children?: unknown }>(tree: unknown): Generator<{ node: T; parent: T | null }> {
-  for (const top of records<T>(tree)) {
+  for (const top of rows<T>(tree)) {
     yield { node: top, parent: null }
     for (const child of childrenOf<T>(top)) yield { node: child, parent: top }
   }
@@ -230,12 +228,12 @@ export function majorRowLabel(tree: unknown, value: unknown): string {
 
 /** Department nodes as a cascade level. */
 export function deptLevel(nodes: unknown): DeptNode[] {
-  return records<DeptNode>(nodes).map((n) => ({ ...n, text: txt(n.label), value: n.id }))
+  return rows<DeptNode>(nodes).map((n) => ({ ...n, text: txt(n.label), value: n.id }))
 }
 
 /** Major nodes as a cascade level. */
 export function majorLevel(nodes: unknown): MajorNode[] {
-  return records<MajorNode>(nodes).map((n) => ({ ...n, text: txt(n.label) }))
+  return rows<MajorNode>(nodes).map((n) => ({ ...n, text: txt(n.label) }))
 }
 
 // ------------------------------------------------------------ the signed-in user
@@ -297,7 +295,7 @@ export const MEMBER_PATH = '/member/member/'
 
 /** A list reply's rows; none for a failed or malformed one. */
 export function rowsOf(res: ApiEnvelope): Row[] {
-  return res.code === 0 ? records<Row>(res.rows) : []
+  return res.code === 0 ? rows<Row>(res.rows) : []
 }
 
 /** A page of a member-side list written into `state.resources`, unless a later request superseded it; the loader is lowered. */
@@ -317,7 +315,7 @@ export function rowsResult(res: ApiEnvelope & { stale?: boolean }): number | fal
 /** The pay-type dictionary into a page's state; a failure leaves it as it was. */
 export async function payTypesInto(state: { payTypeList: DictEntry[] }, ask: () => Promise<ApiEnvelope<DictEntry[]>>): Promise<ApiEnvelope> {
   const res = await ask()
-  if (res.code === 0) state.payTypeList = records<DictEntry>(res.data)
+  if (res.code === 0) state.payTypeList = rows<DictEntry>(res.data)
   hideLoadingCustom()
   return res
 }
@@ -543,4 +541,4 @@ export function contractOpening(contractId: Id, customerId: Id, product: Row, me
 
 /** Posts openings as one JSON list. */
 export const postOpens = (list: OpenCourseRequest[]): Promise<ApiEnvelope> =>
-  request('/member/member/opens', { method: 'POST', data: list, headers: JSON_HEADERS })
+  request('/member/member/opens', { method: 'POST', data: list, headers: JSON_BODY })

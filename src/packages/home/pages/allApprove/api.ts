@@ -1,6 +1,7 @@
 // Server operations of the approvals overview.
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
+import { JSON_BODY } from '@/utils/encoding'
 
 /** The to-do counts by category. */
 export const loadData = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
@@ -11,4 +12,4 @@ export const queryOaExamineList = (
   data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
   flags?: RequestFlags,
 ): Promise<ApiEnvelope> =>
-  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, data }, flags)
+  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_BODY, data }, flags)

@@ -1,7 +1,7 @@
 // Server operations of the related-records picker: one paged list per record kind.
 import { request, type ApiEnvelope } from '@/utils/request'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface PageBody {
   page: number
@@ -15,10 +15,10 @@ export interface PageList<Row = Record<string, unknown>> {
 }
 
 export const queryPageList = (data: PageBody): Promise<ApiEnvelope<PageList>> =>
-  request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_HEADERS })
+  request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_BODY })
 export const queryPageList2 = (data: PageBody): Promise<ApiEnvelope<PageList>> =>
-  request('/crm/crmContacts/queryPageList', { method: 'POST', data, headers: JSON_HEADERS })
+  request('/crm/crmContacts/queryPageList', { method: 'POST', data, headers: JSON_BODY })
 export const queryPageList3 = (data: PageBody): Promise<ApiEnvelope<PageList>> =>
-  request('/crm/crmBusiness/queryPageList', { method: 'POST', data, headers: JSON_HEADERS })
+  request('/crm/crmBusiness/queryPageList', { method: 'POST', data, headers: JSON_BODY })
 export const queryPageList4 = (data: PageBody): Promise<ApiEnvelope<PageList>> =>
-  request('/crm/crmContract/queryPageList', { method: 'POST', data, headers: JSON_HEADERS })
+  request('/crm/crmContract/queryPageList', { method: 'POST', data, headers: JSON_BODY })

@@ -5,6 +5,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import type { PageBody, PageList } from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows } from '@/utils/isRecord'
 
 export type Row = Record<string, unknown>
 
@@ -19,8 +20,7 @@ type Ctx = ActionContext<RelevanceState, RootState>
 type ListKey = keyof RelevanceState
 
 function rowsOf(res: ApiEnvelope<PageList>): Row[] {
-  const list = res.data?.list
-  return Array.isArray(list) ? list.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+  return rows(res.data?.list)
 }
 
 function loader(call: (body: PageBody) => Promise<ApiEnvelope<PageList>>, key: ListKey) {

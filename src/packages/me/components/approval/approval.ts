@@ -8,10 +8,10 @@ import { readSelection, RELATED_KINDS } from '@/components/add-item/entries'
 import { readOptionalList, type OptionalEntry } from '@/components/invoice-step/steps'
 import { getDetailName, getStatusName, getXhStatusList } from '@/utils/util'
 import { joinIds, text } from '@/packages/me/components/work/work'
+import { isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
 // ---------------------------------------------------------------- states
 
@@ -86,19 +86,19 @@ export function templateFor(causeKind: unknown, withBatch = true): RowTemplate |
 
 /** One row of the template holding the values of a stored row (empty where it has none). */
 export function filledRow(template: RowTemplate, stored: unknown): RowTemplate {
-  const values = isRecord(stored) ? stored : {}
+  const values = isObjectRecord(stored) ? stored : {}
   return {
     ...template,
     otherFields: template.otherFields.map((f) => {
       const v = values[f.field]
-      return { ...f, setting: f.setting ? [...f.setting] : undefined, value: Array.isArray(v) ? v.map((x) => (isRecord(x) ? { ...x } : x)) : (v ?? '') }
+      return { ...f, setting: f.setting ? [...f.setting] : undefined, value: Array.isArray(v) ? v.map((x) => (isObjectRecord(x) ? { ...x } : x)) : (v ?? '') }
     }),
   }
 }
 
 /** The sub-form's rows: one empty row on create, one per stored row on edit (one empty row when none is stored). */
 export function rowsFor(template: RowTemplate, stored?: unknown): RowTemplate[] {
-  const list = Array.isArray(stored) ? stored.filter(isRecord) : []
+  const list = Array.isArray(stored) ? stored.filter(isObjectRecord) : []
   return list.length ? list.map((r) => filledRow(template, r)) : [filledRow(template, {})]
 }
 
@@ -125,7 +125,7 @@ export function walkFields(groups: unknown): FieldWalk {
   const out: FieldWalk = { formData: [], fieldList: [], formTwoShow: false, template: null }
   for (const group of Array.isArray(groups) ? groups : []) {
     for (const raw of Array.isArray(group) ? group : []) {
-      if (!isRecord(raw) || typeof raw.fieldName !== 'string') continue
+      if (!isObjectRecord(raw) || typeof raw.fieldName !== 'string') continue
       const f = { ...(raw as unknown as FieldMeta), ...(ADJUST[text(raw.name)] ?? {}) }
       if (f.fieldName === 'cause') {
         out.formTwoShow = true
@@ -204,7 +204,7 @@ export interface MenuItem {
 /** "编辑" for the submitter of a refused or withdrawn approval, "删除" for any withdrawn one. */
 export function moreMenu(info: Row, userId: unknown): MenuItem[] {
   const status = Number(info.examineStatus)
-  const creator = isRecord(info.createUser) ? info.createUser.userId : undefined
+  const creator = isObjectRecord(info.createUser) ? info.createUser.userId : undefined
   const own = creator !== undefined && creator !== null && text(creator) !== '' && String(creator) === String(userId ?? '')
   const out: MenuItem[] = []
   if ((status === 2 || status === 4) && own) out.push({ name: '编辑', color: '#333333', action: 'edit' })
@@ -227,7 +227,7 @@ export interface FlowEntry {
   [key: string]: unknown
 }
 
-const usersOf = (s: FlowEntry): FlowUser[] => (Array.isArray(s.userList) ? s.userList.filter(isRecord) : [])
+const usersOf = (s: FlowEntry): FlowUser[] => (Array.isArray(s.userList) ? s.userList.filter(isObjectRecord) : [])
 
 /** "XX" without approvers, the first character of one, the count + "人" for several. */
 export function stepAvatar(step: FlowEntry): string {
@@ -258,7 +258,7 @@ export const firstTime = (step: FlowEntry): string => text(usersOf(step)[0]?.exa
 
 /** The field lines of the details: plain values only, the cause apart. */
 export function fieldLines(lines: unknown): Array<{ name: string; value: string }> {
-  return (Array.isArray(lines) ? lines.filter(isRecord) : [])
+  return (Array.isArray(lines) ? lines.filter(isObjectRecord) : [])
     .filter((l) => l.fieldName !== 'cause' && l.value !== null && l.value !== undefined && typeof l.value !== 'object')
     .map((l) => ({ name: text(l.name), value: text(l.value) }))
 }
@@ -268,12 +268,12 @@ export type RowLine = { kind: 'text'; label: string; value: string } | { kind: '
 /** A stored row under its template: pictures when it has any, every other field as label and value. */
 export function rowLines(template: RowTemplate | null, row: unknown): RowLine[] {
   if (!template) return []
-  const values = isRecord(row) ? row : {}
+  const values = isObjectRecord(row) ? row : {}
   const out: RowLine[] = []
   for (const f of template.otherFields) {
     if (f.field === 'batchId') continue
     if (f.field === 'img') {
-      const pictures = Array.isArray(values.img) ? values.img.filter(isRecord) : []
+      const pictures = Array.isArray(values.img) ? values.img.filter(isObjectRecord) : []
       if (pictures.length) out.push({ kind: 'pictures', label: '发票图片', pictures })
       continue
     }

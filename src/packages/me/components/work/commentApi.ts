@@ -1,8 +1,8 @@
 // The comment operations that tasks and work logs share.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { WorkComment, WorkCommentType } from './work'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface CommentBody {
   type: WorkCommentType | '2'
@@ -16,7 +16,7 @@ export const queryCommentList = (data: { typeId: number | string; type: WorkComm
   request('/work/workTaskComment/queryCommentList', { method: 'POST', data: { ...data } }, flags)
 
 export const setComment = (data: CommentBody, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/work/workTaskComment/setComment', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request('/work/workTaskComment/setComment', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 
 export const deleteComment = (data: { commentId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/work/workTaskComment/deleteComment', { method: 'POST', data: { ...data } }, flags)

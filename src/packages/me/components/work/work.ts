@@ -1,5 +1,6 @@
 // What tasks and work logs share: their comments and the reply rule, the
 // likes line, the short name in a round avatar and the comma lists of ids.
+import { isObjectRecord } from '@/utils/isRecord'
 
 /** The `type` of the comment operations: 1 a task's comments, 2 a work log's. */
 export type WorkCommentType = 1 | 2
@@ -25,8 +26,6 @@ export interface WorkComment {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The last two characters of a longer name, else the whole name. */
@@ -43,9 +42,9 @@ export function firstChar(name: unknown): string {
 /** A comment list from a reply: top comments whose replies are lists too; anything else is dropped. */
 export function readComments(data: unknown): WorkComment[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((c) => ({
+  return data.filter(isObjectRecord).map((c) => ({
     ...(c as WorkComment),
-    childCommentList: Array.isArray(c.childCommentList) ? (c.childCommentList.filter(isRecord) as WorkComment[]) : [],
+    childCommentList: Array.isArray(c.childCommentList) ? (c.childCommentList.filter(isObjectRecord) as WorkComment[]) : [],
   }))
 }
 
@@ -66,7 +65,7 @@ export const hasAuthor = (c: Partial<WorkComment> | null | undefined): c is Work
 
 /** "A、B、C等5人点赞": the first three names, then the count; "暂无人点赞" for none. */
 export function likesLine(likers: unknown): string {
-  const list = Array.isArray(likers) ? likers.filter(isRecord) : []
+  const list = Array.isArray(likers) ? likers.filter(isObjectRecord) : []
   if (list.length === 0) return '暂无人点赞'
   return list
     .slice(0, 3)
@@ -86,7 +85,7 @@ export function splitIds(v: unknown): string[] {
 export function joinIds(list: unknown, key: string): string {
   if (!Array.isArray(list)) return ''
   return list
-    .filter(isRecord)
+    .filter(isObjectRecord)
     .map((r) => text(r[key]))
     .filter((s) => s !== '')
     .join(',')

@@ -2,8 +2,8 @@
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta, RecordSubmit } from '@/components/form-component'
 import { atFieldRoute } from '@/utils/recordId'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface FieldQuery {
   label: 1
@@ -15,7 +15,7 @@ export const field = (data: FieldQuery, flags?: RequestFlags): Promise<ApiEnvelo
   atFieldRoute('/crm/crmLeads/field/', data.id, (path) => request(path, { method: 'POST', data: { ...data } }, flags), flags)
 
 export const add = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmLeads/add', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmLeads/add', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const update = (data: RecordSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmLeads/update', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmLeads/update', { method: 'POST', data, headers: JSON_BODY }, flags)

@@ -12,6 +12,7 @@ import type { FieldMeta } from '@/components/form-component'
 import * as api from './api'
 import { flattenFields, prepareFields, storedGroups } from './invoiceForm'
 import { definePageModule } from '@/store/pageModule'
+import { isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'addInvoiceModule'
 
@@ -32,7 +33,6 @@ export interface AddInvoiceState {
 
 type Ctx = ActionContext<AddInvoiceState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const addInvoiceModule = {
   namespaced: true,
@@ -66,7 +66,7 @@ export const addInvoiceModule = {
     /** The stored invoice over what the forms started with. */
     async queryById({ state, commit, rootState }: Ctx): Promise<void> {
       const res = await api.queryById(state.query)
-      if (res.code !== 0 || !isRec(res.data)) return
+      if (res.code !== 0 || !isObjectRecord(res.data)) return
       const r = res.data
       commit('setForm', { ...rootState.form, actionId: r.customerId ?? '' }, { root: true })
       state.customerId = r.customerId ?? ''
@@ -76,10 +76,10 @@ export const addInvoiceModule = {
 
     async previewExamineFlow({ state }: Ctx): Promise<void> {
       const res = await api.previewExamineFlow({ ...state.examineFlowData })
-      if (res.code !== 0 || !isRec(res.data)) return
+      if (res.code !== 0 || !isObjectRecord(res.data)) return
       const list = res.data.examineFlowList
       state.flowListed = Array.isArray(list)
-      state.examineFlowList = Array.isArray(list) ? list.filter(isRec) : []
+      state.examineFlowList = Array.isArray(list) ? list.filter(isObjectRecord) : []
       if (state.examineFlowList.length) state.invoiceInfo = { ...res.data, title: '审核信息' }
     },
 

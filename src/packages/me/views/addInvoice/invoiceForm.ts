@@ -5,6 +5,7 @@ import type { FieldMeta } from '@/components/form-component'
 import type { FormGroup } from '@/components/form-component-two'
 import { readOptionalList, type OptionalEntry } from '@/components/invoice-step'
 import { INVOICE_TYPES } from '@/kits/details/info'
+import { isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 
@@ -36,17 +37,16 @@ export const TITLE_KEYS = ['titleType', 'invoiceTitle', 'taxNumber', 'depositBan
 /** The twelve keys of both groups in root `form2`. */
 export const GROUP_KEYS: string[] = INVOICE_GROUPS.flatMap((g) => (g.otherFields ?? []).map((f) => f.field))
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /** The field groups of the reply, in order, as one list. */
 export function flattenFields(data: unknown): FieldMeta[] {
   const groups = Array.isArray(data) ? data : []
-  return groups.flatMap((g) => (Array.isArray(g) ? g : [g])).filter((f): f is FieldMeta => isRec(f) && typeof f.fieldName === 'string')
+  return groups.flatMap((g) => (Array.isArray(g) ? g : [g])).filter((f): f is FieldMeta => isObjectRecord(f) && typeof f.fieldName === 'string')
 }
 
 function optionName(entry: unknown): unknown {
-  if (isRec(entry)) return entry.name ?? entry.value
+  if (isObjectRecord(entry)) return entry.name ?? entry.value
   return entry
 }
 

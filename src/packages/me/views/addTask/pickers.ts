@@ -3,18 +3,18 @@
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { hideLoadingCustom } from '@/utils/loading'
 import { splitIds, text } from '@/packages/me/components/work/work'
+import { rows } from '@/utils/isRecord'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 type Row = Record<string, unknown>
 
 export const queryUserList = (data: { pageType: string }, flags?: RequestFlags): Promise<ApiEnvelope<{ list?: unknown[] }>> =>
-  request('/admin/adminUser/queryUserList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request('/admin/adminUser/queryUserList', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 
 export const getLabelList = (data: { pageType: string }, flags?: RequestFlags): Promise<ApiEnvelope<unknown[]>> =>
-  request('/work/workTaskLabel/getLabelList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request('/work/workTaskLabel/getLabelList', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 
-export const records = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as Row[]) : [])
 
 /** The row of the current main user: only for an id that reads as a number above 0. */
 export function mainUserIndex(rows: Row[], mainUserId: unknown): number | null {
@@ -45,7 +45,7 @@ export const isChosen = (chosen: Row[], row: Row, key: 'userId' | 'labelId'): bo
 /** A picker's list load: the records of the reply go to `apply`; the loader goes down whatever the answer. */
 export async function loadPickerList<T>(ask: () => Promise<ApiEnvelope<T>>, rowsOf: (data: T | undefined) => unknown, apply: (rows: Row[]) => void): Promise<ApiEnvelope<T>> {
   const res = await ask()
-  if (res.code === 0) apply(records(rowsOf(res.data)))
+  if (res.code === 0) apply(rows(rowsOf(res.data)))
   hideLoadingCustom()
   return res
 }

@@ -10,6 +10,7 @@ import type { FillTabEntry, PlainOption } from '@/kits/list/types'
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows } from '@/utils/isRecord'
 
 /** A category the user may file. */
 export interface OfficeApprovalCategory {
@@ -88,9 +89,7 @@ export function drawerQuery(answer: Record<string, unknown>, tab: ApprovalTab): 
 }
 
 export function categoryOptions(data: unknown): CategoryOption[] {
-  const list = Array.isArray(data) ? data : []
-  return list
-    .filter((c): c is OfficeApprovalCategory => !!c && typeof c === 'object' && !Array.isArray(c))
+  return rows<OfficeApprovalCategory>(data)
     .map((c) => ({ ...c, text: text(c.examineName), name: text(c.examineName), value: c.examineId, color: '#333333' }))
 }
 

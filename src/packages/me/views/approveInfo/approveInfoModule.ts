@@ -10,6 +10,7 @@ import { DECISIONS, moreMenu, templateFor, type FlowEntry, type MenuItem, type R
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 
@@ -36,7 +37,6 @@ export interface ApproveInfoState {
 
 type Ctx = ActionContext<ApproveInfoState, RootState>
 
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const approveInfoModule = {
   namespaced: true,
@@ -64,7 +64,7 @@ export const approveInfoModule = {
     async loadData({ state, dispatch, rootState }: Ctx): Promise<ApiEnvelope> {
       const res = await api.queryOaExamineInfo({ examineId: state.examineId })
       hideLoadingCustom()
-      if (res.code === 0 && isRecord(res.data)) {
+      if (res.code === 0 && isObjectRecord(res.data)) {
         state.info = res.data
         state.recordId = (res.data.examineRecordId as number | string | undefined) ?? ''
         state.itemList = moreMenu(res.data, rootState.userInfo?.userId)
@@ -76,7 +76,7 @@ export const approveInfoModule = {
     async getField({ state }: Ctx): Promise<ApiEnvelope> {
       const res = await api.getField({ examineId: state.examineId, isDetail: 1, type: 1 })
       if (res.code === 0 && Array.isArray(res.data)) {
-        const lines = res.data.filter(isRecord)
+        const lines = res.data.filter(isObjectRecord)
         state.formInfo = lines
         const cause = lines.find((l) => l.fieldName === 'cause')
         state.invoiceList = cause ? templateFor(cause.formType, false) : null
@@ -85,9 +85,9 @@ export const approveInfoModule = {
     },
     async queryExamineRecordList({ state }: Ctx): Promise<ApiEnvelope> {
       const res = await api.queryExamineRecordList({ recordId: state.recordId })
-      if (res.code === 0 && isRecord(res.data)) {
+      if (res.code === 0 && isObjectRecord(res.data)) {
         state.data = res.data as FlowData
-        state.list = Array.isArray(res.data.examineFlowList) ? (res.data.examineFlowList.filter(isRecord) as FlowEntry[]) : []
+        state.list = Array.isArray(res.data.examineFlowList) ? (res.data.examineFlowList.filter(isObjectRecord) as FlowEntry[]) : []
       }
       return res
     },

@@ -1,7 +1,7 @@
 // Server operation behind the product sample pages: the product list.
 import { request, type ApiEnvelope } from '@/utils/request'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export const loadData = (): Promise<ApiEnvelope<{ list?: unknown[] }>> =>
-  request('/crm/crmProduct/queryPageList', { method: 'POST', data: { page: 1, limit: 15 }, headers: JSON_HEADERS })
+  request('/crm/crmProduct/queryPageList', { method: 'POST', data: { page: 1, limit: 15 }, headers: JSON_BODY })

@@ -2,13 +2,13 @@
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ListData } from '@/kits/details/detailsApi'
 import { atRecord } from '@/utils/recordId'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
 type Id = number | string
 
 export const loadList = (data: Data, flags: RequestFlags = { noLoading: false }): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmLeads/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmLeads/queryPageList', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const star = (data: { id: Id }, flags?: RequestFlags): Promise<ApiEnvelope> =>
   atRecord('/crm/crmLeads/star/', data.id, (path) => request(path, { method: 'POST', data }, flags), flags)
@@ -20,4 +20,4 @@ export const queryListHead = (data: { label: number }, flags?: RequestFlags): Pr
   request('/crm/crmField/queryListHead/' + encodeURIComponent(String(data.label)), { method: 'POST', data }, flags)
 
 export const addCrmActivityRecord = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmActivity/addCrmActivityRecord', { method: 'POST', data, headers: JSON_BODY }, flags)

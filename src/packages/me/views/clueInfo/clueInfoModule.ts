@@ -3,15 +3,17 @@
 // follow-up page, and the page's server operations. Replies are written only
 // while the module is registered.
 import type { ActionContext, Module } from 'vuex'
-import { goBack, setStorage } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { setStorage } from '@/platform'
+import { store, type RootState } from '@/store'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { AddItemEntry } from '@/components/add-item'
 import type { DayGroup } from '@/kits/details/activity'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { detailsWrites } from '@/kits/details/detailRecord'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
+import { rows } from '@/utils/isRecord'
 
 export const MODULE = 'clueInfoModule'
 
@@ -52,18 +54,10 @@ export function followExtras(): AddItemEntry[] {
 /** A record the reader may not see: its `dataAuth` is 0. */
 export const refused = (info: Row): boolean => info.dataAuth === 0 || info.dataAuth === '0'
 
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Row[]) : [])
 
 type Ctx = ActionContext<ClueInfoState, RootState>
 
-function put(patch: Partial<ClueInfoState>): boolean {
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  put({ leaving: true })
-  void goBack(1)
-}
+const { put, leave } = detailsWrites<ClueInfoState>(() => clueInfoPageModule.on(store))
 
 export const clueInfoModule = {
   namespaced: true,

@@ -2,6 +2,7 @@
 // (the badge holds the last two characters of the name), what they did ("通过"
 // + "此申请"; only "此申请" for a code without name), when, and the remark.
 import { getStatusName } from '@/utils/util'
+import { rows } from '@/utils/isRecord'
 
 export interface TimelineItem {
   badge: string
@@ -22,7 +23,7 @@ function statusName(v: unknown): string {
 }
 
 export function timelineItems(log: unknown): TimelineItem[] {
-  const entries = Array.isArray(log) ? log.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e)) : []
+  const entries = rows(log)
   return entries.map((e) => ({
     badge: badgeOf(e.examineUserName),
     title: statusName(e.examineStatus) + '此申请',

@@ -3,14 +3,15 @@
 // log, and the delete and the owner change. Replies are written only while the
 // module is registered and the page is not leaving.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { queryText } from '@/packages/me/components/invoice/invoice'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { detailsWrites } from '@/kits/details/detailRecord'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'invoiceInfoModule'
 
@@ -44,8 +45,6 @@ export interface InvoiceInfoState {
 
 type Ctx = ActionContext<InvoiceInfoState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 
 /** 抬头类型 as its name: 1 "单位", 2 "个人", anything else nothing. */
@@ -94,15 +93,7 @@ export function detailGroups(fields: unknown, base: FieldGroup[]): FieldGroup[] 
   return [{ name: '基本信息', list: basic }, ...base, { name: '系统信息', list: all.filter(system) }]
 }
 
-function put(patch: Partial<InvoiceInfoState>): boolean {
-  if (invoiceInfoPageModule.on(store).state()?.leaving !== false) return false
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  put({ leaving: true })
-  void goBack(1)
-}
+const { put, leave } = detailsWrites<InvoiceInfoState>(() => invoiceInfoPageModule.on(store), { whileShown: true })
 
 export const invoiceInfoModule = {
   namespaced: true,
@@ -136,7 +127,7 @@ export const invoiceInfoModule = {
     async queryById({ state, dispatch }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.queryById(state.invoiceId)
       if (res.code === 0) {
-        const info = isRec(res.data) ? res.data : {}
+        const info = isObjectRecord(res.data) ? res.data : {}
         put({ info, examineRecordId: info.examineRecordId ?? '', ownerUserId: info.ownerUserId ?? '', baseDetailList: recordGroups(info) })
       }
       await dispatch('information')
@@ -154,7 +145,7 @@ export const invoiceInfoModule = {
     },
     async queryExamineRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryExamineRecordList({ recordId: state.examineRecordId, ownerUserId: state.ownerUserId })
-      put({ examineInfo: isRec(res.data) ? res.data : {} })
+      put({ examineInfo: isObjectRecord(res.data) ? res.data : {} })
     },
     async queryFileList({ state }: Ctx): Promise<void> {
       const res = await api.queryFileList({ id: state.invoiceId })

@@ -1,8 +1,8 @@
 // Server operations of the task list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { TaskRow } from './taskCodes'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface TaskPage {
   page?: { list?: TaskRow[] }
@@ -20,7 +20,7 @@ export interface TaskListQuery {
 }
 
 export const loadList = (data: TaskListQuery, flags?: RequestFlags): Promise<ApiEnvelope<TaskPage>> =>
-  request('/oa/oaTask/queryTaskList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request('/oa/oaTask/queryTaskList', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 
 export const setWorkTaskStatus = (data: { status: number; taskId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/work/workTask/setWorkTaskStatus', { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request('/work/workTask/setWorkTaskStatus', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)

@@ -3,10 +3,10 @@ import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { atRecord } from '@/utils/recordId'
 import { queryCommentList as queryComments } from '@/packages/me/components/work/commentApi'
 import type { WorkComment } from '@/packages/me/components/work/work'
+import { JSON_BODY } from '@/utils/encoding'
 
 export { setComment, deleteComment } from '@/packages/me/components/work/commentApi'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Id = number | string
 
 const post = <T = unknown,>(path: string, data: Record<string, unknown>, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
@@ -15,7 +15,7 @@ const post = <T = unknown,>(path: string, data: Record<string, unknown>, flags?:
 const postAt = <T = unknown,>(base: string, id: unknown, data: Record<string, unknown>, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
   atRecord<T>(base, id, (path) => post<T>(path, data, flags), flags)
 const postJson = (path: string, data: Record<string, unknown>, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request(path, { method: 'POST', data: { ...data }, headers: JSON_HEADERS }, flags)
+  request(path, { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 
 export const queryTaskInfo = (data: { taskId: Id }, flags?: RequestFlags) => postAt<Record<string, unknown>>('/work/workTask/queryTaskInfo/', data.taskId, data, flags)
 export const queryCommentList = (data: { typeId: Id }, flags?: RequestFlags): Promise<ApiEnvelope<WorkComment[]>> => queryComments({ typeId: data.typeId, type: 1 }, flags)

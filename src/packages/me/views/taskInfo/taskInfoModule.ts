@@ -11,6 +11,7 @@ import { readComments, type WorkComment } from '@/packages/me/components/work/wo
 import type { CommentBody } from '@/packages/me/components/work/commentApi'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { isObjectRecord, rows } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 type Id = number | string
@@ -58,8 +59,6 @@ export interface TaskInfoState {
 /** The code of a task that is gone; its page leaves 1500 ms later. */
 export const TASK_GONE = 3005
 
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const records = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 type Ctx = ActionContext<TaskInfoState, RootState>
 
@@ -92,14 +91,14 @@ export const taskInfoModule = {
     },
     /** a related record taken off the shown task before the server has the change */
     dropRelated(state, { list, id }: { list: 'customerList' | 'contactsList' | 'businessList' | 'contractList'; id: Id }) {
-      state.info = { ...state.info, [list]: records(state.info[list]).filter((r) => String(r.id) !== String(id)) }
+      state.info = { ...state.info, [list]: rows(state.info[list]).filter((r) => String(r.id) !== String(id)) }
     },
   },
   actions: {
     /** The task, then its comments, then its activity, each after the previous answer. */
     async queryTaskInfo({ state, dispatch }: Ctx): Promise<ApiEnvelope> {
       const res = await api.queryTaskInfo({ taskId: state.taskId })
-      if (res.code === 0) state.info = isRecord(res.data) ? (res.data as TaskRecord) : {}
+      if (res.code === 0) state.info = isObjectRecord(res.data) ? (res.data as TaskRecord) : {}
       else if (Number(res.code) === TASK_GONE) backIfStillOnTop(state.pageId)
       await dispatch('queryCommentList')
       await dispatch('queryTaskLog')
@@ -112,7 +111,7 @@ export const taskInfoModule = {
     },
     async queryTaskLog({ state }: Ctx): Promise<void> {
       const res = await api.queryTaskLog({ taskId: state.taskId })
-      state.logList = res.code === 0 ? (records(res.data) as TaskActivityEntry[]) : []
+      state.logList = res.code === 0 ? (rows(res.data) as TaskActivityEntry[]) : []
     },
     setWorkTaskMainUser: edit(api.setWorkTaskMainUser),
     setWorkTaskOwnerUser: edit(api.setWorkTaskOwnerUser),

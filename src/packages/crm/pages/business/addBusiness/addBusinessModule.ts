@@ -17,6 +17,7 @@ import type { ProductLine } from '@/packages/crm/components/productLines'
 import * as api from './api'
 import type { BusinessStage, BusinessStatusGroup, ProductAnswer } from './api'
 import { definePageModule } from '@/store/pageModule'
+import { isObjectRecord } from '@/utils/isRecord'
 
 export interface AddBusinessState {
   label: 5
@@ -41,7 +42,6 @@ export interface AddBusinessState {
 type Ctx = ActionContext<AddBusinessState, RootState>
 type Row = Record<string, unknown>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Won, lost and invalid: the stages every group offers on edit. */
 export function closingStages(): BusinessStage[] {
@@ -55,7 +55,7 @@ export function closingStages(): BusinessStage[] {
 
 export function asGroups(data: unknown): BusinessStatusGroup[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRec).map((g) => ({ ...g, statusList: Array.isArray(g.statusList) ? g.statusList.filter(isRec) : [] }) as BusinessStatusGroup)
+  return data.filter(isObjectRecord).map((g) => ({ ...g, statusList: Array.isArray(g.statusList) ? g.statusList.filter(isObjectRecord) : [] }) as BusinessStatusGroup)
 }
 
 /** The groups as the options of "商机状态组": each valued by its id, with the closing stages on edit. */
@@ -85,7 +85,7 @@ export function stageIds(entity: FormValues, groups: BusinessStatusGroup[]): { t
 
 function infoBatchId(): string | undefined {
   const info = getStorage<Row>('info')
-  return isRec(info) && typeof info.batchId === 'string' ? info.batchId : undefined
+  return isObjectRecord(info) && typeof info.batchId === 'string' ? info.batchId : undefined
 }
 
 /** The body of a new opportunity. */
@@ -158,9 +158,9 @@ export const addBusinessModule = {
     /** Edit: the record's lines, whole-order discount and total; the form's amount stays the record's. */
     async queryProduct({ state }: Ctx): Promise<ApiEnvelope<ProductAnswer>> {
       const res = await api.queryProduct({ businessId: state.id, pageType: 0 }, { noToast: true })
-      if (res.code === 0 && isRec(res.data)) {
+      if (res.code === 0 && isObjectRecord(res.data)) {
         const d = res.data
-        state.product = (Array.isArray(d.list) ? d.list.filter(isRec) : []).map(editableLine)
+        state.product = (Array.isArray(d.list) ? d.list.filter(isObjectRecord) : []).map(editableLine)
         state.discount = d.discountRate === undefined || d.discountRate === null ? '' : String(d.discountRate)
         state.totalPrice = fromCents(toCents(d.money))
       }

@@ -3,8 +3,8 @@ import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta, RecordSubmit } from '@/components/form-component'
 import type { ProductLine } from '@/packages/crm/components/productLines'
 import { atFieldRoute } from '@/utils/recordId'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 /** One stage of a status group. */
 export interface BusinessStage {
@@ -42,14 +42,14 @@ export const queryBusinessStatusOptions = (flags?: RequestFlags): Promise<ApiEnv
   request('/crm/crmBusiness/queryBusinessStatusOptions', { method: 'POST', data: {} }, flags)
 
 export const addBusiness = (data: BusinessSubmit & { contactsId: string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmBusiness/add', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmBusiness/add', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const update = (data: BusinessSubmit, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmBusiness/update', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmBusiness/update', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const verify = (data: { fieldId: unknown; value: unknown; batchId?: string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmField/verify', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmField/verify', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 /** The record's saved lines, for the edit form. */
 export const queryProduct = (data: { businessId: string; pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<ProductAnswer>> =>
-  request('/crm/crmBusiness/queryProduct', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmBusiness/queryProduct', { method: 'POST', data, headers: JSON_BODY }, flags)

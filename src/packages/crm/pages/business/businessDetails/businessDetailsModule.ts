@@ -3,14 +3,14 @@
 // contracts and log, and the delete and stage change. Replies are written only
 // while the module is registered.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
-import { keepRecord } from '@/kits/details/detailRecord'
+import { keepRecord, detailsWrites } from '@/kits/details/detailRecord'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'businessDetailsModule'
 
@@ -43,17 +43,8 @@ export const PLACEHOLDER_LABELS = ['商机名称', '客户名称', '商机状态
 
 type Ctx = ActionContext<BusinessDetailsState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
-function put(patch: Partial<BusinessDetailsState>): boolean {
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  put({ leaving: true })
-  void goBack(1)
-}
+const { put, leave } = detailsWrites<BusinessDetailsState>(() => businessDetailsPageModule.on(store))
 
 export { isDenied } from '@/kits/details/detailRecord'
 
@@ -64,7 +55,7 @@ export function splitInformation(fields: unknown, info: Row): { messageList: Row
 
 /** The stage drawer's entries: the record's stages in order, then the three closing ones (by name only). */
 export function drawerStages(data: unknown): Row[] {
-  const list = isRec(data) ? rows(data.statusList) : []
+  const list = isObjectRecord(data) ? rows(data.statusList) : []
   return [...list, { name: '赢单' }, { name: '输单' }, { name: '无效' }]
 }
 
@@ -118,7 +109,7 @@ export const businessDetailsModule = {
     },
     async queryProduct({ state }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.queryProduct({ businessId: state.businessId, pageType: 0 }, { noToast: true })
-      if (res.code === 0 && isRec(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
+      if (res.code === 0 && isObjectRecord(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
       return res
     },
     async getMembers({ state }: Ctx): Promise<void> {

@@ -1,7 +1,7 @@
 // Server operation of the business opportunity search.
 import { request, type ApiEnvelope } from '@/utils/request'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface ListData<Row = Record<string, unknown>> {
   list?: Row[]
@@ -10,4 +10,4 @@ export interface ListData<Row = Record<string, unknown>> {
 }
 
 export const loadData = (data: { type: 5; search: string; page: number; limit: number }): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmBusiness/queryPageList', { method: 'POST', data, headers: JSON_HEADERS })
+  request('/crm/crmBusiness/queryPageList', { method: 'POST', data, headers: JSON_BODY })

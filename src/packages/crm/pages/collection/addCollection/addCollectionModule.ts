@@ -17,6 +17,7 @@ import type { FlowStep } from '@/components/invoice-step'
 import * as api from './api'
 import type { ApprovalSubmission, ReceivableSubmit, SavedReceivable } from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 type Id = number | string
@@ -61,8 +62,6 @@ export interface AddCollectionState {
 
 type Ctx = ActionContext<AddCollectionState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 const present = (v: unknown): v is Id => (typeof v === 'number' && v !== 0) || (typeof v === 'string' && v.trim() !== '' && v !== '0')
 const byField = (list: FieldMeta[], fieldName: string): FieldMeta | undefined => list.find((f) => f.fieldName === fieldName)
 
@@ -112,14 +111,14 @@ export function updateBody(state: AddCollectionState, form: FormValues, batchId:
 
 /** The payment page that takes the form's place, from the saved receivable. */
 export function payPageUrl(saved: unknown, contractName: string): string {
-  const s: SavedReceivable = isRec(saved) ? saved : {}
+  const s: SavedReceivable = isObjectRecord(saved) ? saved : {}
   return buildUrl(PAY_PAGE, { receivablesId: s.receivablesId ?? '', contractName, money: s.money ?? '' })
 }
 
 /** The `batchId` of the record the details page last stored. */
 export function infoBatchId(): string | undefined {
   const info = getStorage<Row>('info')
-  return isRec(info) && typeof info.batchId === 'string' ? info.batchId : undefined
+  return isObjectRecord(info) && typeof info.batchId === 'string' ? info.batchId : undefined
 }
 
 function setIsCheck(state: AddCollectionState): void {
@@ -173,11 +172,11 @@ export const addCollectionModule = {
         if (f.fieldName === 'money') f.selectIconHide = true
         else if (f.fieldName === 'customerId') {
           const first = Array.isArray(f.value) ? f.value[0] : undefined
-          if (isRec(first) && present(first.customerId)) state.customerId = first.customerId
+          if (isObjectRecord(first) && present(first.customerId)) state.customerId = first.customerId
           else if (state.customerName) f.value = [{ customerId: state.customerId, customerName: state.customerName }]
         } else if (f.fieldName === 'contractId') {
           const first = Array.isArray(f.value) ? f.value[0] : undefined
-          if (isRec(first) && present(first.contractId)) state.contractId = first.contractId
+          if (isObjectRecord(first) && present(first.contractId)) state.contractId = first.contractId
           else if (state.num) f.value = [{ contractId: state.contractId, contractNum: state.num }]
         }
       }
@@ -227,7 +226,7 @@ export const addCollectionModule = {
       const res = await api.previewExamineFlow({ label: 2, dataMap: {} })
       // a failed preview leaves the page as it was
       if (res.code !== 0) return
-      const data = isRec(res.data) ? res.data : {}
+      const data = isObjectRecord(res.data) ? res.data : {}
       if (Array.isArray(data.examineFlowList)) {
         const steps = rows(data.examineFlowList) as FlowStep[]
         state.examineFlowList = steps

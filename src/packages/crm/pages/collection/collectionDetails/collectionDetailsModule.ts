@@ -3,14 +3,14 @@
 // Replies are written only while the module is registered; once the page has
 // decided to go back ("没有权限", a delete) nothing more is written.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { keepRecord } from '@/kits/details/detailRecord'
+import { keepRecord, detailsWrites } from '@/kits/details/detailRecord'
 import * as api from './api'
 import { receivableInformation } from './rules'
 import { definePageModule } from '@/store/pageModule'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'collectionDetailsModule'
 
@@ -36,17 +36,8 @@ export interface CollectionDetailsState {
 
 type Ctx = ActionContext<CollectionDetailsState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
-function put(patch: Partial<CollectionDetailsState>): boolean {
-  return collectionDetailsPageModule.on(store).state()?.leaving === false && commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  commitIfRegistered(store, MODULE, 'set', { leaving: true })
-  void goBack(1)
-}
+const { put, leave } = detailsWrites<CollectionDetailsState>(() => collectionDetailsPageModule.on(store), { whileShown: true })
 
 export const collectionDetailsModule = {
   namespaced: true,
@@ -79,7 +70,7 @@ export const collectionDetailsModule = {
     },
     async queryExamineRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryExamineRecordList({ recordId: state.info.examineRecordId, ownerUserId: state.info.ownerUserId })
-      if (res.code === 0) put({ statusList: isRec(res.data) ? res.data : [] })
+      if (res.code === 0) put({ statusList: isObjectRecord(res.data) ? res.data : [] })
     },
     async information({ state }: Ctx): Promise<void> {
       const res = await api.information({ id: state.receivablesId, types: 7 })

@@ -20,6 +20,7 @@ import * as api from './api'
 import type { ApprovalSubmission, ContractSubmit } from './api'
 import { fromOpportunityDiscount, fromOpportunityLine, isMemberField, memberFieldNames, recomputeContract, showMemberFields, type MemberPrefill, type OrderDiscount } from './contractLines'
 import { definePageModule } from '@/store/pageModule'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 type Id = number | string
@@ -61,8 +62,6 @@ export interface AddContractState {
 
 type Ctx = ActionContext<AddContractState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 export const RECEIVABLE_FORM = '/packages/crm/pages/collection/addCollection/addCollection'
@@ -78,7 +77,7 @@ function shownFields(state: AddContractState): FieldMeta[] {
 
 /** A stored contract's lines as editable ones (each subtotal worked out again). */
 export function storedLines(value: unknown): { lines: ProductLine[]; discount: OrderDiscount; totalPrice: number } | null {
-  if (!isRec(value) || !Array.isArray(value.product) || value.product.length === 0) return null
+  if (!isObjectRecord(value) || !Array.isArray(value.product) || value.product.length === 0) return null
   const d = value.discountRate
   const discount: OrderDiscount = typeof d === 'number' ? d : typeof d === 'string' ? d : ''
   const lines = recomputeContract(rows(value.product) as ProductLine[], '').lines
@@ -121,7 +120,7 @@ export function approversMissing(flow: unknown, optionalList: OptionalEntry[]): 
 /** The `batchId` of the record the details page last stored. */
 export function infoBatchId(): string | undefined {
   const info = getStorage<Row>('info')
-  return isRec(info) && typeof info.batchId === 'string' ? info.batchId : undefined
+  return isObjectRecord(info) && typeof info.batchId === 'string' ? info.batchId : undefined
 }
 
 const sameFlow = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b)
@@ -180,7 +179,7 @@ export const addContractModule = {
           if (stored) Object.assign(state, { product: stored.lines, discount: stored.discount, totalPrice: stored.totalPrice })
         } else if (f.fieldName === 'customerId') {
           const first = Array.isArray(f.value) ? f.value[0] : undefined
-          if (isRec(first) && present(first.customerId)) state.customerId = first.customerId as Id
+          if (isObjectRecord(first) && present(first.customerId)) state.customerId = first.customerId as Id
           else if (state.customerName) f.value = [{ customerId: state.customerId, customerName: state.customerName }]
           if (present(state.customerId)) {
             await dispatch('queryBusiness')
@@ -226,7 +225,7 @@ export const addContractModule = {
     /** "商机名称" chosen: that opportunity's lines, discount and total, in this form's terms; nothing else runs. */
     async queryProduct({ state }: Ctx, businessId: Id): Promise<ApiEnvelope<api.OpportunityProducts>> {
       const res = await api.queryProduct({ businessId, pageType: 0 })
-      if (res.code === 0 && isRec(res.data)) {
+      if (res.code === 0 && isObjectRecord(res.data)) {
         state.product = rows(res.data.list).map(fromOpportunityLine)
         state.discount = fromOpportunityDiscount(res.data.discountRate)
         state.totalPrice = fromCents(toCents(res.data.money))
@@ -239,7 +238,7 @@ export const addContractModule = {
       const discountRate = typeof state.discount === 'string' && state.discount.trim() === '' ? '100' : state.discount
       const res = await api.checkIsExamine({ product, totalPrice: state.totalPrice, discountRate })
       if (seq !== state.flowSeq || res.code !== 0) return
-      const flowId = isRec(res.data) ? res.data.flowId : undefined
+      const flowId = isObjectRecord(res.data) ? res.data.flowId : undefined
       state.examineId = typeof flowId === 'number' || (typeof flowId === 'string' && flowId !== '') ? flowId : ''
       await dispatch('previewExamineFlow', seq)
     },
@@ -248,7 +247,7 @@ export const addContractModule = {
       const mine = seq ?? state.flowSeq
       const res = await api.previewExamineFlow(state.examineId !== '' ? { examineId: state.examineId } : { label: 1, dataMap: {} })
       if (mine !== state.flowSeq || res.code !== 0) return
-      const list = isRec(res.data) ? res.data.examineFlowList : undefined
+      const list = isObjectRecord(res.data) ? res.data.examineFlowList : undefined
       if (Array.isArray(list)) {
         const steps = rows(list) as FlowStep[]
         // the same flow again keeps the approvers already picked in the panel
@@ -273,7 +272,7 @@ export const addContractModule = {
     async addContract({ state, rootState, dispatch }: Ctx): Promise<ApiEnvelope> {
       const res = await api.addContract(addBody(state, rootState.form))
       if (res.code === 0) {
-        const id = isRec(res.data) ? res.data.contractId : undefined
+        const id = isObjectRecord(res.data) ? res.data.contractId : undefined
         state.savedId = typeof id === 'number' || typeof id === 'string' ? id : ''
         await dispatch('afterAdd')
       }
@@ -295,7 +294,7 @@ export const addContractModule = {
       const read = await api.contractQueryById(state.savedId)
       hideLoadingCustom()
       if (read.code !== 0) return read
-      const c = isRec(read.data) ? read.data : {}
+      const c = isObjectRecord(read.data) ? read.data : {}
       if (state.isNext) void replacePage(receivableUrl(c, rootState.form.name))
       else {
         msg('新建成功')

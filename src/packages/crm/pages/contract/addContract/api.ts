@@ -5,6 +5,7 @@ import type { FieldMeta } from '@/components/form-component'
 import type { OptionalEntry } from '@/components/invoice-step'
 import type { ProductLine } from '@/packages/crm/components/productLines'
 import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
+import { JSON_BODY } from '@/utils/encoding'
 
 type Data = Record<string, unknown>
 type Id = number | string
@@ -41,7 +42,7 @@ export const previewFiledName = (data: { label: 1 }, flags?: RequestFlags) => js
 export const previewExamineFlow = (data: { examineId: Id } | { label: 1; dataMap: Data }, flags?: RequestFlags) =>
   json<{ examineFlowList?: unknown[] }>('/examine/examines/previewExamineFlow', { ...data }, flags)
 export const verify = (data: { fieldId: unknown; value: unknown; batchId?: string }, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmField/verify', { method: 'POST', data: { ...data }, headers: { 'Content-Type': 'application/json;charset=UTF-8' } }, flags)
+  request('/crm/crmField/verify', { method: 'POST', data: { ...data }, headers: JSON_BODY }, flags)
 export const queryBusiness = (data: { customerId: Id; pageType: 0; search: '' }, flags?: RequestFlags) => json<ListData>('/crm/crmCustomer/queryBusiness', data, flags)
 export const queryContacts = (data: { customerId: Id; pageType: 0; search: '' }, flags?: RequestFlags) => json<ListData>('/crm/crmCustomer/queryContacts', data, flags)
 export const queryProduct = (data: { businessId: Id; pageType: 0 }, flags?: RequestFlags) => json<OpportunityProducts>('/crm/crmBusiness/queryProduct', data, flags)

@@ -7,11 +7,11 @@
 import { amountOf, fromCents, roundHalfUp, toCents } from '@/utils/amount'
 import type { FieldMeta } from '@/components/form-component'
 import type { ProductLine } from '@/packages/crm/components/productLines'
+import { isObjectRecord } from '@/utils/isRecord'
 
 /** The whole-order discount: the text as typed, or a number as a stored contract loads it; '' is none. */
 export type OrderDiscount = string | number
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Unit price typed: the discount follows from it (0 for a product without a price). */
 export function onUnitPrice(line: ProductLine, typed: unknown): ProductLine {
@@ -75,7 +75,7 @@ export function handedOverLines(text: unknown): ProductLine[] {
   } catch {
     return []
   }
-  return Array.isArray(parsed) ? parsed.filter(isRec).map(fromOpportunityLine) : []
+  return Array.isArray(parsed) ? parsed.filter(isObjectRecord).map(fromOpportunityLine) : []
 }
 
 // ---------------------------------------------------------------- member fields
@@ -130,7 +130,7 @@ export function memberPrefill(lines: Record<string, unknown>[]): MemberPrefill {
   }
   const walk = (pick: (l: Record<string, unknown>) => boolean, map: Record<number, MemberKey>) => {
     for (const l of lines.filter(pick)) {
-      for (const a of Array.isArray(l.ancestors) ? l.ancestors.filter(isRec) : []) {
+      for (const a of Array.isArray(l.ancestors) ? l.ancestors.filter(isObjectRecord) : []) {
         const key = map[Number(a.majorType)]
         const name = typeof a.majorName === 'string' ? a.majorName : typeof a.majorName === 'number' ? String(a.majorName) : ''
         if (key) add(key, name)

@@ -3,15 +3,15 @@
 // receivables, and the delete, the discard and the course order of a line.
 // Replies are written only while the module is registered.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
-import { keepRecord } from '@/kits/details/detailRecord'
+import { keepRecord, detailsWrites } from '@/kits/details/detailRecord'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'contractDetailsModule'
 
@@ -49,17 +49,8 @@ export interface ContractDetailsState {
 
 type Ctx = ActionContext<ContractDetailsState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
-function put(patch: Partial<ContractDetailsState>): boolean {
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  put({ leaving: true })
-  void goBack(1)
-}
+const { put, leave } = detailsWrites<ContractDetailsState>(() => contractDetailsPageModule.on(store))
 
 export { approvalFlag as flag } from '@/kits/details/approvalDetails'
 
@@ -105,7 +96,7 @@ export const contractDetailsModule = {
     },
     async queryExamineRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryExamineRecordList({ recordId: state.info.examineRecordId, ownerUserId: state.info.ownerUserId })
-      if (res.code === 0) put({ statusList: isRec(res.data) ? res.data : [] })
+      if (res.code === 0) put({ statusList: isObjectRecord(res.data) ? res.data : [] })
     },
     async information({ state }: Ctx): Promise<void> {
       const res = await api.information({ id: state.contractId, types: 6 })
@@ -113,7 +104,7 @@ export const contractDetailsModule = {
     },
     async queryProduct({ state }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.queryProduct({ contractId: Number(state.contractId), pageType: 0 }, { noToast: true })
-      if (res.code === 0 && isRec(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
+      if (res.code === 0 && isObjectRecord(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
       return res
     },
     async getMembers({ state }: Ctx): Promise<void> {

@@ -6,6 +6,7 @@ import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows, isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
 
@@ -19,8 +20,6 @@ export interface ExamineState {
 
 type Ctx = ActionContext<ExamineState, RootState>
 
-const isRec = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
 export const examineModule = {
   namespaced: true,
@@ -33,7 +32,7 @@ export const examineModule = {
   actions: {
     async queryExamineRecordList({ state }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.queryExamineRecordList({ recordId: state.recordId })
-      if (res.code === 0 && isRec(res.data)) Object.assign(state, { list: rows(res.data.examineFlowList), data: res.data, createUser: res.data.createUser ?? null })
+      if (res.code === 0 && isObjectRecord(res.data)) Object.assign(state, { list: rows(res.data.examineFlowList), data: res.data, createUser: res.data.createUser ?? null })
       return res
     },
     // nothing dispatches it

@@ -8,6 +8,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/kits/list/recordList'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { rows } from '@/utils/isRecord'
 
 export type ContractRow = Record<string, unknown>
 
@@ -22,7 +23,6 @@ export interface SelectContractState {
 
 type Ctx = ActionContext<SelectContractState, RootState>
 
-const rows = (v: unknown): ContractRow[] => (Array.isArray(v) ? (v.filter((r) => !!r && typeof r === 'object') as ContractRow[]) : [])
 
 export const selectContractModule = {
   namespaced: true,
@@ -32,7 +32,7 @@ export const selectContractModule = {
       const seq = ++state.loadSeq
       const res = await api.loadData({ checkStatus: state.checkStatus, customerId: state.customerId, pageType: state.pageType, search: state.search })
       hideLoadingCustom()
-      if (seq === state.loadSeq && res.code === 0) state.resources = rows(res.data?.list)
+      if (seq === state.loadSeq && res.code === 0) state.resources = rows<ContractRow>(res.data?.list)
       return res
     },
   },

@@ -1,8 +1,8 @@
 // Server operations of the product picker.
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { ListData } from '@/kits/list/recordList'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 /** A product type of the "product_type" dictionary. */
 export interface ProductType {
@@ -23,4 +23,4 @@ export interface SaleProductQuery {
 export const productType = (): Promise<ApiEnvelope<ProductType[]>> => request('/system/dict/data/type/product_type', { method: 'GET' })
 
 export const loadData = (data: SaleProductQuery): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmProduct/querySaleProductPageList', { method: 'POST', data: { ...data }, headers: JSON_HEADERS })
+  request('/crm/crmProduct/querySaleProductPageList', { method: 'POST', data: { ...data }, headers: JSON_BODY })

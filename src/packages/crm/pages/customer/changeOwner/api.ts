@@ -1,8 +1,8 @@
 // Server operations of the change-owner page: the staff list and the owner
 // change of each record kind.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface TransferBody {
   transferType: 1
@@ -14,7 +14,7 @@ export interface TransferBody {
 }
 
 const json = <T = unknown>(path: string, data: object, flags?: RequestFlags): Promise<ApiEnvelope<T>> =>
-  request<T>(path, { method: 'POST', data: data as Record<string, unknown>, headers: JSON_HEADERS }, flags)
+  request<T>(path, { method: 'POST', data: data as Record<string, unknown>, headers: JSON_BODY }, flags)
 
 // the staff list is the owner pickers' shared one
 export { queryUserList as loadData } from '@/packages/crm/components/staff'

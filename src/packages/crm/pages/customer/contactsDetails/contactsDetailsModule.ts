@@ -2,15 +2,17 @@
 // opportunities, files and log, and the page's server operations. Replies are
 // written only while the module is registered.
 import type { ActionContext, Module } from 'vuex'
-import { goBack, setStorage } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { setStorage } from '@/platform'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { PLACEHOLDER_LABELS } from '../customerDetails/customerDetailsModule'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { detailsWrites } from '@/kits/details/detailRecord'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
+import { rows } from '@/utils/isRecord'
 
 export const MODULE = 'contactsDetailsModule'
 
@@ -33,16 +35,8 @@ export interface ContactsDetailsState {
 
 type Ctx = ActionContext<ContactsDetailsState, RootState>
 
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Row[]) : [])
 
-function put(patch: Partial<ContactsDetailsState>): boolean {
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  put({ leaving: true })
-  goBack(1)
-}
+const { put, leave } = detailsWrites<ContactsDetailsState>(() => contactsDetailsPageModule.on(store))
 
 /** Fields with `authLevel` 3 form the basic block, all others the system block, in reply order. */
 export function splitContactInformation(fields: unknown): { messageList: Row[]; systemList: Row[] } {

@@ -4,8 +4,8 @@
 // for the customer it was asked for, so a move to another customer never shows
 // the lists of the one before.
 import type { ActionContext, Module } from 'vuex'
-import { goBack, setStorage } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { setStorage } from '@/platform'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
@@ -13,7 +13,9 @@ import { getFormAssistIds } from '@/components/form-component/formAssist'
 import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { detailsWrites } from '@/kits/details/detailRecord'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
+import { rows } from '@/utils/isRecord'
 
 export const MODULE = 'customerDetailsModule'
 
@@ -37,18 +39,15 @@ export const PLACEHOLDER_LABELS = ['客户名称', '客户来源', '手机', '�
 
 type Ctx = ActionContext<CustomerDetailsState, RootState>
 
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Row[]) : [])
 const listOf = (data: unknown): Row[] => rows(data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined)
+
+const writes = detailsWrites<CustomerDetailsState>(() => customerDetailsPageModule.on(store))
+const leave = writes.leave
 
 /** Writes into the module while it is registered (and, given an id, still shows that customer). */
 function put(ctx: Ctx, id: string | null, patch: Partial<CustomerDetailsState>): boolean {
   if (id !== null && ctx.state.customerId !== id) return false
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(ctx: Ctx): void {
-  put(ctx, null, { leaving: true })
-  goBack(1)
+  return writes.put(patch)
 }
 
 /** The basic and system blocks: the other customer kind's fields and "product" are left out of the basic one. */
@@ -116,7 +115,7 @@ export const customerDetailsModule = {
         setStorage('info', info)
       }
       if (res.msg === '客户已删除') leaving = true
-      if (leaving) leave(ctx)
+      if (leaving) leave()
       else await ctx.dispatch('num')
       hideLoadingCustom()
       return res
@@ -185,12 +184,12 @@ export const customerDetailsModule = {
     },
     async deleteCustomer(ctx: Ctx): Promise<ApiEnvelope> {
       const res = await api.deleteCustomer(ids(ctx.state.customerId))
-      if (res.code === 0 && store.hasModule(MODULE)) leave(ctx)
+      if (res.code === 0 && store.hasModule(MODULE)) leave()
       return res
     },
     async updateCustomerByIds(ctx: Ctx, poolId: unknown): Promise<ApiEnvelope> {
       const res = await api.updateCustomerByIds({ ids: ids(ctx.state.customerId), poolId })
-      if (res.code === 0 && store.hasModule(MODULE)) leave(ctx)
+      if (res.code === 0 && store.hasModule(MODULE)) leave()
       return res
     },
     async addCrmActivityRecord(ctx: Ctx, record: ActivityRecord): Promise<void> {

@@ -1,14 +1,14 @@
 // Server operations of the contact picker.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface ListData<Row = Record<string, unknown>> {
   list?: Row[]
 }
 
 export const queryContacts = (data: { customerId: number | string }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomer/queryContacts', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomer/queryContacts', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 export const loadData = (data: { pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/admin/adminUser/queryUserList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/admin/adminUser/queryUserList', { method: 'POST', data, headers: JSON_BODY }, flags)

@@ -1,7 +1,7 @@
 // Server operation of the customer picker.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 
 export interface ListData<Row = Record<string, unknown>> {
   list?: Row[]
@@ -10,4 +10,4 @@ export interface ListData<Row = Record<string, unknown>> {
 }
 
 export const loadData = (data: { page: number; limit: number; search: string }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomer/queryPageList', { method: 'POST', data, headers: JSON_BODY }, flags)

@@ -3,16 +3,17 @@
 // Once the page has decided to go back (the customer left the pool, may not be
 // seen, was deleted or claimed) nothing more is asked or written.
 import type { ActionContext, Module } from 'vuex'
-import { goBack, openPage, setStorage } from '@/platform'
-import { commitIfRegistered, store, type RootState } from '@/store'
+import { openPage, setStorage } from '@/platform'
+import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
-import { isRecord } from '@/utils/isRecord'
+import { isRecord, rows } from '@/utils/isRecord'
 import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
 import { definePageModule } from '@/store/pageModule'
+import { detailsWrites } from '@/kits/details/detailRecord'
 
 export const MODULE = 'highSeasCustomerDetailsModule'
 
@@ -29,17 +30,9 @@ export interface PoolDetailsState extends CustomerTabLists {
 
 type Ctx = ActionContext<PoolDetailsState, RootState>
 
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const listOf = (data: unknown): Row[] => rows(isRecord(data) ? data.list : undefined)
 
-function put(patch: Partial<PoolDetailsState>): boolean {
-  return commitIfRegistered(store, MODULE, 'set', patch)
-}
-
-function leave(): void {
-  put({ leaving: true })
-  goBack(1)
-}
+const { put, leave } = detailsWrites<PoolDetailsState>(() => highSeasCustomerDetailsPageModule.on(store))
 
 const idList = (id: string): number[] => {
   const n = idNumber(id)

@@ -1,12 +1,12 @@
 // Server operations of the pool search.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { ListData } from '@/packages/crm/pages/customer/api'
+import { JSON_BODY } from '@/utils/encoding'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
 type Data = Record<string, unknown>
 
 export const loadData = (data: Data, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>
-  request('/crm/crmCustomerPool/queryPageList', { method: 'POST', data, headers: JSON_HEADERS }, flags)
+  request('/crm/crmCustomerPool/queryPageList', { method: 'POST', data, headers: JSON_BODY }, flags)
 
 // the customer operations every customer screen shares
 export { attention, queryContacts } from '@/packages/crm/components/customerApi'
