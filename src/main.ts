@@ -1,10 +1,10 @@
 import { firstPage } from './preload'
 import { createApp } from 'vue'
 import App from './App.vue'
-import { addRegisterModuleCustom, store } from '@/store'
+import { addRegisterModuleCustom, requestStoreOf, store } from '@/store'
 import { registerAppComponents } from '@/components/register'
 import { appConfig, getCdnUrl, getFileUrl, getImgurl, getServerUrl } from '@/config'
-import { request } from '@/utils/request'
+import { installRequestStore, request } from '@/utils/request'
 import util from '@/utils/util'
 import RecordTypeTable from '@/utils/crmType'
 import guidSet from '@/utils/guid'
@@ -12,6 +12,8 @@ import { installRuntime } from '@/platform'
 
 const app = createApp(App)
 app.use(store)
+// the request layer reaches the session through the store it is given here
+installRequestStore(requestStoreOf(store))
 installRuntime(app)
 
 registerAppComponents(app)

@@ -9,6 +9,7 @@ import { createRootState, type RootState } from './state'
 import { mutations } from './mutations'
 import { actions } from './actions'
 import { registerModuleCustom as registerOn, type RegisterOptions } from './modules'
+import type { RequestStore } from '@/utils/request'
 
 export type { RootState } from './state'
 export * from './state'
@@ -31,6 +32,15 @@ export function createRootStore(): Store<RootState> {
 }
 
 export const store = createRootStore() as RootStore
+
+/** What the request layer asks of the store; start-up installs it (`installRequestStore`). */
+export function requestStoreOf(s: Store<RootState>): RequestStore {
+  return {
+    setTimeoutShow: () => s.commit('setTimeoutShow', true),
+    renewSession: () => s.dispatch('renewSession'),
+    clearUserInfo: () => s.commit('clearUserInfo'),
+  }
+}
 
 /** Adds `registerModuleCustom` to the store (start-up does this before mounting). */
 export function addRegisterModuleCustom(target: Store<RootState> = store): RootStore {

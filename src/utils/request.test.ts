@@ -4,9 +4,9 @@ vi.mock('@/platform', () => import('@/utils/test/platformMock'))
 
 import { fake, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast } from '@/utils/test/platformMock'
 import type { HttpRequestOptions, HttpResult } from '@/platform/types'
-import { store } from '@/store'
+import { requestStoreOf, store } from '@/store'
 import { getServerUrl } from '@/config'
-import { request, resetRequestLayer } from './request'
+import { installRequestStore, request, resetRequestLayer } from './request'
 import { installHideLoading, installShowLoading, uninstallLoaderSwitches } from './loading'
 import type { ApiEnvelope } from './types'
 
@@ -43,6 +43,7 @@ beforeEach(() => {
   resetRequestLayer()
   installShowLoading(store)
   installHideLoading(store)
+  installRequestStore(requestStoreOf(store))
   store.commit('setTimeoutShow', false)
   times = []
   t0 = Date.now()

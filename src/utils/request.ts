@@ -8,7 +8,6 @@
  */
 import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, watchStorage, type HttpRequestOptions, type HttpResult } from '@/platform'
 import { getServerUrl } from '@/config'
-import { store } from '@/store'
 import { hideLoadingCustom, showLoadingCustom } from './loading'
 import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
 import { FORM_BODY } from './encoding'
@@ -37,6 +36,26 @@ let restartScheduled = false
 
 /** The renewal under way; every call answered 401 meanwhile waits for this one. */
 let renewal: Promise<boolean> | null = null
+
+/**
+ * What the layer asks of the root store; start-up installs it
+ * (`installRequestStore`), so that this layer imports nothing of the store.
+ * Until then a lost session cannot be renewed and nothing is shown.
+ */
+export interface RequestStore {
+  /** the network overlay: no reply came after every attempt */
+  setTimeoutShow(): void
+  /** renews the session with the stored refresh token; true once new tokens are stored */
+  renewSession(): Promise<unknown>
+  /** the user who is sent back to sign-in */
+  clearUserInfo(): void
+}
+
+let rootStore: RequestStore | null = null
+
+export function installRequestStore(s: RequestStore): void {
+  rootStore = s
+}
 
 /** Calls started while a token check runs; each goes the moment the check ends. */
 const waitingForCheck = new Set<() => void>()
@@ -75,7 +94,7 @@ function afterCheck(send: () => void): void {
 function renewSession(): Promise<boolean> {
   if (!renewal) {
     const running: Promise<boolean> = Promise.resolve()
-      .then(() => store.dispatch('renewSession') as Promise<unknown>)
+      .then(() => (rootStore ? rootStore.renewSession() : false))
       .then(
         (ok) => ok === true,
         () => false,
@@ -142,7 +161,7 @@ function sendToSignIn(flags: RequestFlags): void {
   const pages = getOpenPages()
   const top = pages[pages.length - 1]
   if (pages.length === 1 && top && '/' + top.route === LOGIN_ROUTE) return
-  store.commit('clearUserInfo')
+  rootStore?.clearUserInfo()
   void restartOn(LOGIN_ROUTE)
 }
 
@@ -226,7 +245,7 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
           setTimeout(() => void attempt(n + 1), NO_REPLY_RETRY_DELAY)
           return
         }
-        store.commit('setTimeoutShow', true)
+        rootStore?.setTimeoutShow()
         finish({ code: 'fail', msg: TEXT_NETWORK })
         return
       }

@@ -1,6 +1,6 @@
 // Server operations of the office approval list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import type { ApprovalListQuery, OfficeApproval, OfficeApprovalCategory } from './approveModule'
+import type { ApprovalListQuery, OfficeApproval, OfficeApprovalCategory } from './types'
 import { JSON_BODY } from '@/utils/encoding'
 
 

@@ -1,6 +1,6 @@
 // Server operations of the work-log list.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import type { WorkLog } from './logModule'
+import type { WorkLog } from './types'
 import { JSON_BODY } from '@/utils/encoding'
 
 

@@ -2,7 +2,7 @@
 // log's rights, edit and delete as the two pages open them.
 import { openPage } from '@/platform'
 import { text } from '@/packages/me/components/work/work'
-import type { WorkLog } from './logModule'
+import type { WorkLog } from './types'
 
 export interface MenuEntry {
   name: string

@@ -7,25 +7,10 @@ import type { ApiEnvelope } from '@/utils/request'
 import { nextRows } from '@/kits/search/searchPaging'
 import type { FillTabEntry } from '@/kits/list/types'
 import { text } from '@/packages/me/components/work/work'
-import type { BulletinCounts } from './logCodes'
 import * as api from './api'
 import type { LogQuery } from './api'
 import { definePageModule } from '@/store/pageModule'
-
-/** One card of the list (the details have the same fields and more). */
-export interface WorkLog {
-  logId: number | string
-  categoryId?: number | string
-  realname?: string
-  createUser?: { userId?: number | string; realname?: string }
-  createTime?: string
-  content?: string
-  tomorrow?: string
-  question?: string
-  bulletin?: BulletinCounts
-  permission?: { isUpdate?: number | string; isDelete?: number | string }
-  [key: string]: unknown
-}
+import type { WorkLog } from './types'
 
 export interface LogModuleState {
   fillTab: FillTabEntry[]

@@ -7,7 +7,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { readComments, type WorkComment } from '@/packages/me/components/work/work'
 import type { CommentBody } from '@/packages/me/components/work/commentApi'
-import type { WorkLog } from '../log/logModule'
+import type { WorkLog } from '../log/types'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 
