@@ -13,7 +13,7 @@ import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
 import { FORM_BODY } from './encoding'
 import { isWrite } from './writes'
 
-export type { ApiEnvelope, RequestFlags, RequestOptions, PageData, RowsEnvelope } from './types'
+export type { ApiEnvelope, ListData, RequestFlags, RequestOptions, PageData, RowsEnvelope } from './types'
 
 export const REQUEST_TIMEOUT = 10000
 export const MAX_ATTEMPTS = 4

@@ -51,6 +51,13 @@ export interface ApiEnvelope<T = unknown> {
   [key: string]: unknown
 }
 
+/** `data` of a CRM list reply as the pages read it: every field may be missing. */
+export interface ListData<Row = Record<string, unknown>> {
+  list?: Row[]
+  lastPage?: boolean
+  totalRow?: number
+}
+
 /** `data` of a paged CRM or office list (task lists nest it under `page`). */
 export interface PageData<Row = Record<string, unknown>> {
   list: Row[]

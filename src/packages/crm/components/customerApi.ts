@@ -1,7 +1,8 @@
 // Server operations of one customer that both the customer details and the
 // pool customer details ask.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
+import { form, formAt, json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 type Data = Record<string, unknown>
 type Id = number | string

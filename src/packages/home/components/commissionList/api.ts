@@ -1,6 +1,7 @@
 // Server operations of the to-do lists.
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
-import { form, json, seg, type ListData } from '@/kits/details/detailsApi'
+import { form, json, seg } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 export { addCrmActivityRecord } from '@/kits/details/detailsApi'
 

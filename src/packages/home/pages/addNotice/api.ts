@@ -1,6 +1,6 @@
 // Server operations of the announcement form.
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
-import { json } from '@/kits/details/detailsApi'
+import { json } from '@/utils/post'
 import type { NoticeBody } from './noticeForm'
 
 export const addAnnouncement = (data: NoticeBody, flags?: RequestFlags): Promise<ApiEnvelope> => json<unknown>('/oa/oaAnnouncement/addAnnouncement', { ...data }, flags)

@@ -1,6 +1,6 @@
 // Server operations of the announcement details; the id goes into the path and the body.
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
-import { formAt } from '@/kits/details/detailsApi'
+import { formAt } from '@/utils/post'
 
 export const queryById = (data: { id: string }, flags?: RequestFlags): Promise<ApiEnvelope<Record<string, unknown>>> =>
   formAt<Record<string, unknown>>('/oa/oaAnnouncement/queryById/', data.id, data, flags)

@@ -1,6 +1,7 @@
 // Server operations of the message list (the announcement list asks the first two).
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
-import { form, json, type ListData } from '@/kits/details/detailsApi'
+import { form, json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 /** One page of one message class: {page, limit, label}. */
 export const queryList = (data: { page: number; limit: number; label: unknown }, flags?: RequestFlags): Promise<ApiEnvelope<ListData>> =>

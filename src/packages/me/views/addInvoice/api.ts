@@ -1,6 +1,6 @@
 // Server operations of the invoice form.
 import type { RequestFlags } from '@/utils/request'
-import { formAt, formField, json } from '@/kits/details/detailsApi'
+import { formAt, formField, json } from '@/utils/post'
 
 type Row = Record<string, unknown>
 

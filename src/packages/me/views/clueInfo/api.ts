@@ -1,6 +1,6 @@
 // Server operations of the lead details. The id is a checked lead id (digits only).
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json } from '@/kits/details/detailsApi'
+import { form, formAt, json } from '@/utils/post'
 
 export { addCrmActivityRecord, queryRecordList } from '@/kits/details/detailsApi'
 

@@ -1,6 +1,7 @@
 // Server operations of the invoice list.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, seg, type ListData } from '@/kits/details/detailsApi'
+import { form, json, seg } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 export const queryScene = (data: { type: number }, flags?: RequestFlags) => form<unknown>('/crm/crmScene/queryScene', data, flags)
 

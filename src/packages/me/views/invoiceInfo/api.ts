@@ -1,6 +1,7 @@
 // Server operations of the invoice details.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json, queryRecordList as recordLog } from '@/kits/details/detailsApi'
+import { queryRecordList as recordLog } from '@/kits/details/detailsApi'
+import { form, formAt, json } from '@/utils/post'
 
 type Id = number | string
 type Row = Record<string, unknown>

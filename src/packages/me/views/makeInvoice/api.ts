@@ -1,6 +1,6 @@
 // Server operation of the mark-as-invoiced page.
 import type { RequestFlags } from '@/utils/request'
-import { json } from '@/kits/details/detailsApi'
+import { json } from '@/utils/post'
 
 export interface InvoiceStatusBody {
   invoiceNumber: string

@@ -1,6 +1,5 @@
 // Server operation of the follow-up record list.
-import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import type { ListData } from '@/kits/details/detailsApi'
+import { request, type ApiEnvelope, type RequestFlags, type ListData } from '@/utils/request'
 import { JSON_BODY } from '@/utils/encoding'
 
 

@@ -1,6 +1,7 @@
 // Server operation of the invoice-title picker.
 import type { RequestFlags } from '@/utils/request'
-import { json, type ListData } from '@/kits/details/detailsApi'
+import { json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 export interface TitleQuery {
   page: number

@@ -1,6 +1,7 @@
 // Server operations of business opportunity details.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
+import { form, formAt, json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 export { queryRecordList } from '@/kits/details/detailsApi'
 

@@ -1,6 +1,7 @@
 // Server operations of the link-to-contract page.
 import type { RequestFlags } from '@/utils/request'
-import { json, type ListData } from '@/kits/details/detailsApi'
+import { json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 type Id = number | string
 

@@ -4,7 +4,7 @@ import { atRecord } from '@/utils/recordId'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import type { OptionalEntry } from '@/components/invoice-step'
-import { form, formField, json } from '@/kits/details/detailsApi'
+import { form, formField, json } from '@/utils/post'
 
 type Data = Record<string, unknown>
 type Id = number | string

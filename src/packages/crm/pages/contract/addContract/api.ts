@@ -1,10 +1,10 @@
 // Server operations of the contract form. Each takes the request data and
 // optional flags and hands back what `request` delivers.
-import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
+import { request, type ApiEnvelope, type RequestFlags, type ListData } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import type { OptionalEntry } from '@/components/invoice-step'
 import type { ProductLine } from '@/packages/crm/components/productLines'
-import { form, formAt, json, type ListData } from '@/kits/details/detailsApi'
+import { form, formAt, json } from '@/utils/post'
 import { JSON_BODY } from '@/utils/encoding'
 
 type Data = Record<string, unknown>

@@ -1,6 +1,6 @@
 // Server operations of the approval decision page.
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import { formAt, json, jsonAt } from '@/kits/details/detailsApi'
+import { formAt, json, jsonAt } from '@/utils/post'
 
 type Id = number | string
 

@@ -1,6 +1,6 @@
 // Server operations of contact details.
 import type { RequestFlags } from '@/utils/request'
-import { form, formAt, json } from '@/kits/details/detailsApi'
+import { form, formAt, json } from '@/utils/post'
 
 export { addCrmActivityRecord, queryRecordList } from '@/kits/details/detailsApi'
 

@@ -1,10 +1,12 @@
 // Server operations of customer details; the activity tab of every detail page
 // pages its records through `getCrmActivityPageList`.
 import type { RequestFlags } from '@/utils/request'
-import { form, json, type ListData } from '@/kits/details/detailsApi'
+import { form, json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 export * from '@/packages/crm/components/customerApi'
-export { addCrmActivityRecord, queryRecordList, type ListData } from '@/kits/details/detailsApi'
+export { addCrmActivityRecord, queryRecordList } from '@/kits/details/detailsApi'
+export type { ListData } from '@/utils/request'
 
 type Data = Record<string, unknown>
 type Id = number | string

@@ -1,7 +1,7 @@
 // Server operations of the pool customer details page: the customer's are the
 // detail pages' shared ones; the pool's rights and the claim are its own.
 import type { RequestFlags } from '@/utils/request'
-import { form, json } from '@/kits/details/detailsApi'
+import { form, json } from '@/utils/post'
 
 export * from '@/packages/crm/components/customerApi'
 export { queryRecordList } from '@/kits/details/detailsApi'

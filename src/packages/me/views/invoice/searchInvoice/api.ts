@@ -1,6 +1,7 @@
 // Server operation of the invoice search.
 import type { RequestFlags } from '@/utils/request'
-import { json, type ListData } from '@/kits/details/detailsApi'
+import { json } from '@/utils/post'
+import { type ListData } from '@/utils/request'
 
 export interface InvoiceSearchQuery {
   page: number

@@ -1,6 +1,6 @@
 // Server operation of the invoice decision page.
 import type { RequestFlags } from '@/utils/request'
-import { json } from '@/kits/details/detailsApi'
+import { json } from '@/utils/post'
 
 /** One decision: every field the text the page received (`status` "1", "2" or "4"). */
 export interface InvoiceDecision {
