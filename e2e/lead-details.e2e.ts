@@ -48,6 +48,13 @@ test('the details: head, three tabs, the timeline asks pages until ten follow-up
   const head = await top.innerText()
   for (const t of ['线索详情', '杨诗琪', '联系方式：', '负责人：林嘉言', '最后跟进：']) expect(head).toContain(t)
   expect(await top.getByRole('tab').allInnerTexts()).toEqual(['活动记录', '详细记录', '相关操作'])
+  // every action of the bar over its own drawing
+  expect(await top.getByTestId('bar-item').allInnerTexts()).toEqual(['写跟进', '呼叫', '转化为客户', '编辑', '更多'])
+  expect(await top.locator('.bottom-bar__icon').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual(
+    ['follow', 'call', 'convert', 'edit', 'more'].map((n) => `/cdn/static/img/details/${n}.png`),
+  )
+  await expect.poll(() => top.locator('.bottom-bar__icon').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth === 72))).toBe(true)
+  expect((await server.pictures()).filter((p) => p.placeholder)).toEqual([])
   // the timeline's texts: the day beside a page's first follow-up, "9:05" without a leading zero
   const first = await top.getByTestId('timeline-item').first().innerText()
   expect(first).toMatch(/\d{4}-\d{2}-\d{2}/)
