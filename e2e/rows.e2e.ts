@@ -95,6 +95,15 @@ test('a typed row: a tap on its title puts the caret in its input', async ({ app
   await expect.poll(() => app.top().locator('[data-field="mobileNumber"] input').evaluate((el) => el === document.activeElement)).toBe(true)
 })
 
+test('student form: a tap on a typed line\'s title ("姓名", "详细地址") puts the caret in its input', async ({ app }) => {
+  await app.openSignedIn('/packages/crm/pages/student/addStudent/addStudent', { storage: { permissions: STUDENT_PERMISSIONS } })
+  for (const name of ['姓名', '详细地址']) {
+    const line = app.top().locator('.form-row', { has: app.page.getByRole('textbox', { name, exact: true }) })
+    await tapMiddleOf(app, line.locator('.form-row__label'))
+    await expect.poll(() => line.getByRole('textbox').evaluate((el) => el === document.activeElement), { message: name }).toBe(true)
+  }
+})
+
 test('product picker: a tap on a product\'s name chooses it, a second tap lets it go; the form gets the chosen line', async ({ app, server }) => {
   const ADD = '/packages/crm/pages/contract/addContract/addContract?customerId=1002&customerName=' + encodeURIComponent('启航教育科技有限公司')
   await app.openSignedIn(ADD)
