@@ -282,3 +282,24 @@ test('a call from the details: a failed record keeps its batch for the next call
   await expect.poll(() => pagesAsked(server)).toContain(1)
   await app.top().getByTestId('timeline-item').filter({ hasText: '拨电话' }).first().waitFor({ timeout: 10_000 })
 })
+
+test('the related tab says "暂无附件" and "暂无操作记录" only once its reads answered, not while they are on their way', async ({ app, server }) => {
+  // a lead without files or log entries, whose two reads take a while
+  for (const path of ['/crm/crmLeads/queryFileList', '/crm/crmActionRecord/queryRecordList']) {
+    await app.page.route('**/prod-api' + path, async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...((await res.json()) as object), data: [] } })
+    })
+  }
+  await server.faults([
+    { path: '/crm/crmLeads/queryFileList', delayMs: 1500, times: 1 },
+    { path: '/crm/crmActionRecord/queryRecordList', delayMs: 1500, times: 1 },
+  ])
+  await openDetails(app, server, '501')
+  const tab = app.top().getByTestId('xiangguan-details')
+  await app.top().getByRole('tab', { name: '相关操作' }).click()
+  await tab.getByText('操作记录').waitFor()
+  expect(await tab.innerText()).not.toContain('暂无')
+  await expect.poll(() => tab.innerText(), { timeout: 5_000 }).toContain('暂无操作记录')
+  expect(await tab.innerText()).toContain('暂无附件')
+})
