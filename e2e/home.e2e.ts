@@ -329,6 +329,9 @@ test('the quick-create menu opens a create page and is still open on the way bac
   await drawer.getByText('写日志', { exact: true }).click()
   const sheet = app.top().locator('.van-action-sheet').filter({ visible: true })
   await expect.poll(() => sheet.innerText()).toMatch(/日报\s+周报\s+月报\s+取消/)
+  // a sheet with a name, over a mask that says what it does
+  expect(await app.page.getByRole('dialog', { name: '写日志' }).filter({ visible: true }).count()).toBe(1)
+  expect(await app.page.locator('.van-overlay[aria-label="关闭"]').filter({ visible: true }).count()).toBeGreaterThan(0)
   await sheet.getByText('周报', { exact: true }).click()
   await expect.poll(() => app.route()).toBe('packages/me/views/addLog/addLog')
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/packages/me/views/addLog/addLog?categoryId=2&title=写周报')
