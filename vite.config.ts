@@ -15,8 +15,8 @@ const ENTRY_PAGE = '/pages/tabbars/home/home'
 
 // A shared piece of at most this many bytes of source is copied into the chunks
 // that use it, as long as all its copies together stay under the second figure.
-const INLINE_MAX = Number(process.env.INLINE_MAX ?? 16 * 1024)
-const INLINE_MAX_COPIES = Number(process.env.INLINE_COPIES ?? 256 * 1024)
+const INLINE_MAX = 16 * 1024
+const INLINE_MAX_COPIES = 256 * 1024
 
 // Templates use <van-*> tags; the resolver imports each widget with its own styles.
 // Nothing here uses the Options API (data, methods, mixins): leaving it out of

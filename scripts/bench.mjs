@@ -597,11 +597,12 @@ const ROUTE_NAMES = {
 
 /** `--routes a,b --compare DIR_A DIR_B`: the routes' LCP over the floor's, built app by built app. */
 function parseArgs(argv) {
-  const out = { routes: null, compare: null }
+  const out = { routes: null, compare: null, dist: null }
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--routes') out.routes = (argv[++i] ?? '').split(',').filter(Boolean)
+    else if (argv[i] === '--dist') out.dist = argv[++i] ?? null
     else if (argv[i] === '--compare') out.compare = [argv[++i], argv[++i]]
-    else throw new Error(`bench: unknown option ${argv[i]} (--routes NAME,… [--compare DIST_A DIST_B])`)
+    else throw new Error(`bench: unknown option ${argv[i]} (--dist DIR, --routes NAME,… [--compare DIST_A DIST_B])`)
   }
   if (out.compare && (!out.compare[0] || !out.compare[1])) throw new Error('bench: --compare needs two built app folders')
   if (out.compare && !out.routes) out.routes = Object.keys(ROUTE_NAMES).slice(0, 10)
@@ -693,7 +694,8 @@ ensureDeps()
 const { chromium } = await import('playwright-core')
 const executablePath = ensureChromium()
 
-const builds = args.compare ? [['build', '--config', 'bench/floor/vite.config.ts']] : [['build'], ['build', '--config', 'bench/floor/vite.config.ts']]
+// a built app given (--dist, --compare) is measured as it is
+const builds = args.compare || args.dist ? [['build', '--config', 'bench/floor/vite.config.ts']] : [['build'], ['build', '--config', 'bench/floor/vite.config.ts']]
 for (const a of builds) {
   console.log(`> vite ${a.join(' ')}`)
   const code = await run(bin('vite'), [...a, '--logLevel', 'warn'])
@@ -701,7 +703,7 @@ for (const a of builds) {
 }
 
 // one stand-in server per built app (each with its own state)
-const dists = args.compare ? args.compare.map((d) => resolve(d)) : [join(root, 'dist')]
+const dists = args.compare ? args.compare.map((d) => resolve(d)) : [args.dist ? resolve(args.dist) : join(root, 'dist')]
 const appNames = args.compare ? ['A', 'B'] : ['app']
 const appServers = []
 const servers = {}
@@ -738,26 +740,31 @@ try {
     console.log('')
     if (printNotes(list, out) > 0) console.log('bench: requests asked twice in one load (see the notes)')
   } else {
-    const out = await runRounds(browser, scenarios, servers)
+    // BENCH_ONLY=name,name: those scenarios alone (and the floor), for a quicker look
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+    const list = only.length ? scenarios.filter((s) => s.name === 'floor' || only.includes(s.name)) : scenarios
+    const out = await runRounds(browser, list, servers)
     console.log('')
     // one table for the page loads, one for the list's paging
-    for (const list of [false, true]) {
-      const keys = [...new Set(scenarios.flatMap((s) => s.measure))].filter((k) => !!metrics[k].list === list)
+    for (const paging of [false, true]) {
+      const keys = [...new Set(list.flatMap((s) => s.measure))].filter((k) => !!metrics[k].list === paging)
+      if (!keys.length) continue
       printTable(
         ['scenario', ...keys.map((k) => metrics[k].label)],
-        scenarios.filter((s) => s.measure.some((k) => keys.includes(k))).map((s) => [s.name, ...keys.map((k) => (s.measure.includes(k) ? fmt(out.results[s.name][k], metrics[k].unit) : ''))]),
+        list.filter((s) => s.measure.some((k) => keys.includes(k))).map((s) => [s.name, ...keys.map((k) => (s.measure.includes(k) ? fmt(out.results[s.name][k], metrics[k].unit) : ''))]),
       )
       console.log('')
     }
     const rows = []
     for (const r of ratios) {
+      if (!list.some((s) => s.name === r.of) || !list.some((s) => s.name === r.to)) continue
       const { ofMedians, perRound } = ratioOf(out, r.of, r.a, r.to, r.b)
       const met = r.max === undefined ? '' : ofMedians !== null && perRound !== null && ofMedians <= r.max && perRound <= r.max ? 'met' : 'NOT MET'
       rows.push([r.label, ofMedians ? ofMedians.toFixed(2) : '-', perRound ? perRound.toFixed(2) : '-', r.max === undefined ? '' : `≤ ${r.max}`, met])
     }
     printTable(['ratio', 'of medians', 'per round', 'goal', ''], rows)
     // the same file or the same API request twice in one load fails the run
-    if (printNotes(scenarios, out) > 0) {
+    if (printNotes(list, out) > 0) {
       console.log('bench: files or requests asked twice in one load (see the notes): failed')
       process.exitCode = 1
     }
