@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { svgComponentPlugin } from './build/svg-component.ts'
 import { compileHintsPlugin } from './build/compile-hints.ts'
 import { firstPagePlugin } from './build/first-page.ts'
+import { iconFontPlugin } from './build/icon-font.ts'
 import { signPageInputs, signPagesPlugin } from './build/sign-pages.ts'
 
 // the entry page, as in src/routes.ts
@@ -28,6 +29,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver(), appComponentResolver], dts: 'components.d.ts', dirs: [] }) as Plugin,
     compileHintsPlugin(),
+    iconFontPlugin(),
     // the entry page, or sign-in for a launch without a stored token ("token", as
     // the app's token check reads it): where every launch lands
     firstPagePlugin({
