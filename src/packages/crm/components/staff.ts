@@ -7,7 +7,7 @@ import { onPageLoad, onPageUnload, type Query } from '@/platform'
 import { unregisterModuleCustom, useRootStore, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import { match } from '@/utils/match'
+import { afterPinyin, match } from '@/utils/match'
 import type { StaffRow } from './types'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' }
@@ -26,6 +26,20 @@ const staff = (v: unknown): StaffRow[] => (Array.isArray(v) ? (v.filter((r) => r
 /** The members whose name holds the typed text; all of them for no text. */
 export function filterStaff(resources: StaffRow[], text: string): StaffRow[] {
   return text ? resources.filter((r) => match(r.realname ?? '', text)) : resources
+}
+
+/**
+ * A staff search: `show` gets the members for the typed text now, and once more
+ * when the pinyin the text needs has come in, if the text is still the one typed.
+ */
+export function searchStaff(text: string, current: () => { resources: StaffRow[]; search: string } | undefined, show: (rows: StaffRow[]) => void): void {
+  const m = current()
+  if (!m) return
+  show(filterStaff(m.resources, text))
+  afterPinyin(text, () => {
+    const now = current()
+    if (now && now.search === text) show(filterStaff(now.resources, text))
+  })
 }
 
 /** Store action: the whole staff list, shown unfiltered; the reply as it came. */
@@ -61,10 +75,10 @@ export function useStaffPick<S extends StaffListState>(moduleName: string, modul
   onPageUnload(() => unregisterModuleCustom(store, moduleName))
 
   function setSearch(text: string): void {
-    const m = mod.value
-    if (!m) return
+    if (!mod.value) return
     select.value = null
-    store.commit(moduleName + '/set', { search: text, searchList: filterStaff(m.resources, text) })
+    store.commit(moduleName + '/set', { search: text })
+    searchStaff(text, () => mod.value, (searchList) => store.commit(moduleName + '/set', { searchList }))
   }
 
   /** the clear icon: the whole list again, the picked member still picked (found again by id) */
