@@ -234,7 +234,7 @@ test('extras: a select extra chosen as 0 reads as chosen; a date can be set and 
 test('the related tab uploads under the record batch with both tokens and the host reloads its files', async ({ app, server }) => {
   await openComponents(app, '/harness/info')
   const top = app.top()
-  expect(await top.getByTestId('xiangguan-details').innerText()).toContain('暂无附件')
+  await expect.poll(() => top.getByTestId('xiangguan-details').innerText()).toContain('暂无附件')
   const chooser = app.page.waitForEvent('filechooser')
   await top.getByTestId('upload-trigger').click()
   await (await chooser).setFiles([doc('合同扫描.pdf')])

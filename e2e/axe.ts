@@ -74,7 +74,8 @@ function describe(rule: Result, nodes: NodeResult[]): string {
 
 /** Runs axe over the page; answers its raw results (for a score or a report). */
 export async function runAxe(page: Page, exclude: string[] = []): Promise<AxeResults> {
-  let builder = new AxeBuilder({ page })
+  // a control's name holds what it shows (off by default in axe, as an experimental rule)
+  let builder = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
   // A toast is a passing message that fades in and out on its own clock: one caught
   // mid-fade has no contrast to judge, and waiting first cannot rule out the next one.
   // The web view frames a server's page in a sandbox without scripts, where axe cannot

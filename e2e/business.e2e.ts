@@ -107,7 +107,11 @@ test('a filter field typed "a，b" is sent as two values', async ({ app, server 
   await app.top().getByTestId('not-added').getByText('商机名称').click()
   await app.top().locator('.navigation-header').getByText('完成').click()
   await expect.poll(() => app.route()).toBe(LIST.slice(1))
-  await app.top().locator('.fill-form [data-field="businessName"] input').fill(ZERO + '，' + NO_DATE)
+  // the field's name labels its input: a tap on it puts the caret there
+  const field = app.top().locator('.fill-form [data-field="businessName"]')
+  await field.locator('.fill-form__name').click()
+  await expect.poll(() => field.locator('input').evaluate((el) => el === document.activeElement)).toBe(true)
+  await field.locator('input').fill(ZERO + '，' + NO_DATE)
   await server.clearRequests()
   await app.top().locator('.fill-modal').getByText('确 定').click()
   await expect.poll(async () => (await pageRequests(server)).length).toBe(1)

@@ -94,3 +94,30 @@ test('a short page\'s background reaches the bottom of the screen, not only as f
     expect(gap.gap, route).toBeLessThanOrEqual(0)
   }
 })
+
+// pages that ask nothing of the server: no reply lowers the loader that storing the signed-in user raises
+const QUIET_PAGES: { route: string; tap: (app: AppDriver) => Promise<void>; answered: (app: AppDriver) => Promise<boolean> }[] = [
+  {
+    route: 'packages/home/pages/selectList/selectList',
+    tap: (a) => a.top().getByRole('tab', { name: '员工' }).click({ timeout: 3_000 }),
+    answered: async (a) => (await a.top().getByRole('tab', { selected: true }).innerText()) === '员工',
+  },
+  {
+    route: 'packages/me/views/addTask/addTask',
+    tap: (a) => a.top().locator('[data-row="priority"]').click({ timeout: 3_000 }),
+    answered: (a) => a.page.getByRole('dialog', { name: '选择优先级' }).isVisible(),
+  },
+]
+for (const p of QUIET_PAGES) {
+  test(`${p.route.split('/').pop()} opened as the app starts: no loader stays over it once the user is stored, and it takes a tap`, async ({ app, server }) => {
+    // the user is stored well after the page has loaded
+    await server.faults([{ path: '/system/user/getInfo', delayMs: 600 }])
+    await app.openSignedIn('/' + p.route)
+    await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(p.route)
+    await app.waitForRequest(server, '/system/user/getInfo')
+    await app.page.waitForTimeout(1200)
+    await expect.poll(() => app.top().locator('[data-testid="loader"], [data-testid="loader-bg"]').count()).toBe(0)
+    await p.tap(app)
+    await expect.poll(() => p.answered(app)).toBe(true)
+  })
+}

@@ -247,12 +247,13 @@ test('the check page takes no decision: its "提交" sends nothing and stays', a
   expect((await server.requests()).filter((r) => r.path.startsWith('/examine/'))).toEqual([])
 })
 
-test('the lines of a contract saved without a whole-order discount show no bare "整单折扣 %"', async ({ app }) => {
-  // what the server answers for a contract whose discount was left empty
+test('the lines of a contract saved without a whole-order discount, and a line without its own, show no bare "折扣 %"', async ({ app }) => {
+  // what the server answers for a contract whose discounts were left empty
   await app.page.route('**/prod-api/crm/crmContract/queryProductListByContractId', async (route) => {
     const res = await route.fetch()
-    const json = (await res.json()) as { data?: Record<string, unknown> }
+    const json = (await res.json()) as { data?: { discountRate?: unknown; list?: Record<string, unknown>[] } }
     if (json.data) json.data.discountRate = ''
+    if (json.data?.list?.[0]) json.data.list[0].discount = ''
     await route.fulfill({ response: res, json })
   })
   await openDetails(app, APPROVED)
@@ -261,4 +262,8 @@ test('the lines of a contract saved without a whole-order discount show no bare 
   const products = top.locator('[data-section="product"]')
   await expect.poll(() => products.innerText()).toContain('总计')
   expect(await products.innerText()).not.toContain('整单折扣')
+  const lines = products.locator('.xg__row')
+  expect(await lines.count()).toBeGreaterThan(1)
+  expect(await lines.first().innerText()).not.toContain('折扣')
+  expect(await lines.nth(1).innerText()).toMatch(/折扣\s*\d+%/)
 })

@@ -1,4 +1,4 @@
-import { expect, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { expect, expectToast, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const FOLLOW = '/packages/crm/pages/customer/addFollow/addFollow'
 const SELECT_CONTACTS = 'packages/crm/pages/customer/selectContacts/selectContacts'
@@ -360,7 +360,8 @@ test('a save whose reply is lost after the server saved it: sent once, one recor
   expect(await top.getByTestId('save').getAttribute('class')).not.toContain('follow-btn--off')
   // the user decides to save again: the button answers
   await top.getByTestId('save').click()
-  expect(await toastText(app)).toContain('提交成功')
+  // the lost reply's toast may still be fading out
+  await expectToast(app, '提交成功')
   await expect.poll(() => app.route()).toBe(DETAILS.slice(1))
 })
 

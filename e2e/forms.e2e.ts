@@ -211,10 +211,12 @@ test('a contact created for a customer chosen in the customer picker', async ({ 
   // nothing marked: 确定 (greyed, aria-disabled: tapped by force) neither answers nor leaves
   await picker.locator('.save-header').getByText('确定').click({ force: true })
   expect(await app.route()).toBe(SELECT_CUSTOMER)
-  // the name does not mark the row, the radio does
-  await picker.getByTestId('customer-row').nth(2).locator('.picker-row__name').click()
-  expect(await picker.locator('.picker-row__radio--on').count()).toBe(0)
+  // the row is one control: a finger on its name marks it as its radio does
+  const nameBox = (await picker.getByTestId('customer-row').nth(2).locator('.picker-row__name').boundingBox())!
+  await app.page.mouse.click(nameBox.x + 10, nameBox.y + nameBox.height / 2)
+  await expect.poll(() => picker.getByTestId('customer-row').nth(2).getByRole('radio').getAttribute('aria-checked')).toBe('true')
   await picker.getByTestId('customer-row').nth(2).getByTestId('radio').click()
+  expect(await picker.locator('.picker-row__radio--on').count()).toBe(1)
   await server.clearRequests()
   // a search asks page 1 again; the mark stays on its position
   await picker.locator('.picker-search__input').fill('培训学校')

@@ -113,13 +113,13 @@ test('the frame paints before any reply, then the figures of the server fill in'
   expect(marks).toEqual(expect.arrayContaining(['home-frame', 'home-filled']))
 })
 
-test('the load sends each request with its body and encoding, the counts not merged', async ({ app }) => {
+test('the load sends each request once with its body and encoding, the counts shared by the blocks that show them', async ({ app }) => {
   const token = await openHome(app)
-  const reqs = await settled(app, 10)
+  const reqs = await settled(app, 7)
   const count = (p: string) => reqs.filter((r) => r.path === p).length
-  expect([count('/crm/crmBackLog/num'), count('/admin/adminMessage/queryUnreadCount'), count('/examine/examineWaiting/queryOaExamineList')]).toEqual([3, 2, 1])
+  expect([count('/crm/crmBackLog/num'), count('/admin/adminMessage/queryUnreadCount'), count('/examine/examineWaiting/queryOaExamineList')]).toEqual([1, 1, 1])
   for (const p of STATS) expect(count(p)).toBe(1)
-  expect(reqs).toHaveLength(10)
+  expect(reqs).toHaveLength(7)
 
   for (const r of reqs) {
     expect(r.method).toBe('POST')
@@ -144,10 +144,10 @@ test('the load sends each request with its body and encoding, the counts not mer
 
 test('the period "去年" re-requests the four statistics with type lastYear and keeps the metrics', async ({ app, server }) => {
   await openHome(app)
-  await settled(app, 10)
+  await settled(app, 7)
   await expect.poll(() => tile(app, 'customerCount').innerText()).toBe('108')
   await pick(app, 'trend', '总通话数')
-  await settled(app, 11)
+  await settled(app, 8)
   await server.clearRequests()
 
   await app.top().locator('[data-chip="period"]').click()
@@ -184,7 +184,7 @@ test('the period "去年" re-requests the four statistics with type lastYear and
 
 test('a metric pick reloads only its own block', async ({ app, server }) => {
   await openHome(app)
-  await settled(app, 10)
+  await settled(app, 7)
   await expect.poll(() => block(app, 'ranking').locator('.home-rank__row').count()).toBe(8)
   const gaugeBefore = await block(app, 'performance').innerText()
   const rankingBefore = await block(app, 'ranking').innerText()
@@ -219,9 +219,9 @@ test('a metric pick reloads only its own block', async ({ app, server }) => {
   await app.tabbar().getByText('销售', { exact: true }).click()
   await expect.poll(() => app.route()).toBe('pages/tabbars/business/business')
   await app.tabbar().getByText('首页', { exact: true }).click()
-  // the badge recount (backlog, unread) and the bulletin with all that follows it
-  reqs = await settled(app, 8)
-  expect(reqs.map((r) => r.path).sort()).toEqual([...STATS, ...COUNTS, '/crm/crmBackLog/num'].sort())
+  // the badge recount (backlog, unread) and the bulletin with all that follows it, the backlog asked once for both badges
+  reqs = await settled(app, 7)
+  expect(reqs.map((r) => r.path).sort()).toEqual([...STATS, ...COUNTS].sort())
   expect(reqs.find((r) => r.path === '/crm/crmInstrument/salesTrend')!.body).toMatchObject({ label: '3' })
   expect(reqs.find((r) => r.path === '/bi/biRanking/ranking')!.body).toMatchObject({ label: '3' })
   expect(reqs.find((r) => r.path === '/crm/crmInstrument/queryPerformance')!.body).toMatchObject({ label: '6' })
@@ -267,7 +267,7 @@ test('without rights every shortcut is greyed and inert, and the add icon is abs
   const rightsLoaded = await withRights(page, { crm: {}, oa: {}, project: {}, work: {}, manage: {} }, [])
   await openHome(app)
   await rightsLoaded()
-  await settled(app, 10)
+  await settled(app, 7)
   const items = app.top().locator('.home-grid__item')
   await expect.poll(() => items.count()).toBe(10)
   await expect.poll(() => app.top().locator('.home-grid__item.is-denied').count()).toBe(10)
@@ -329,6 +329,9 @@ test('the quick-create menu opens a create page and is still open on the way bac
   await drawer.getByText('写日志', { exact: true }).click()
   const sheet = app.top().locator('.van-action-sheet').filter({ visible: true })
   await expect.poll(() => sheet.innerText()).toMatch(/日报\s+周报\s+月报\s+取消/)
+  // a sheet with a name, over a mask that says what it does
+  expect(await app.page.getByRole('dialog', { name: '写日志' }).filter({ visible: true }).count()).toBe(1)
+  expect(await app.page.locator('.van-overlay[aria-label="关闭"]').filter({ visible: true }).count()).toBeGreaterThan(0)
   await sheet.getByText('周报', { exact: true }).click()
   await expect.poll(() => app.route()).toBe('packages/me/views/addLog/addLog')
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/packages/me/views/addLog/addLog?categoryId=2&title=写周报')

@@ -131,6 +131,8 @@ test('an edit: "修改发票" with both groups and the stored type; the update c
   await expect.poll(() => groupInput(app, '开票抬头').inputValue(), { timeout: 10_000 }).toBe('启航教育科技有限公司')
   await expect.poll(() => steps(app).count()).toBe(3)
   expect(await group(app, 'titleType').innerText()).toContain('点击选择')
+  // a screen reader reads the row as it shows: its name, then its hint
+  expect(await app.top().getByRole('button', { name: /^抬头类型\s*点击选择$/ }).count()).toBe(1)
   await pickApprover(app, 1, FINANCE)
   await server.clearRequests()
   await save(app)

@@ -282,6 +282,8 @@ test('"标记为开票": three empty rows, a date, "保存"; the action then rea
   expect(await top.getByRole('textbox', { name: '发票号码' }).getAttribute('placeholder')).toBe('点击输入')
   expect(await top.getByRole('textbox', { name: '物流单号' }).inputValue()).toBe('')
   expect(await top.locator('[data-field="realInvoiceDate"]').innerText()).toContain('点击选择')
+  // read as it shows: the row's name, then its hint
+  expect(await top.getByRole('button', { name: /^实际开票日期\s*点击选择$/ }).count()).toBe(1)
   await expectAccessible(app.page)
   await top.getByRole('textbox', { name: '发票号码' }).fill('04400099')
   await top.locator('[data-field="realInvoiceDate"]').click()
@@ -302,4 +304,14 @@ test('"标记为开票": three empty rows, a date, "保存"; the action then rea
   await expect.poll(() => app.route()).toBe(MARK)
   expect(await app.top().getByRole('textbox', { name: '发票号码' }).inputValue()).toBe('04400099')
   expect((await app.top().locator('[data-field="realInvoiceDate"] .make-invoice__value').innerText()).trim()).toBe(date)
+})
+
+test('the related tab says "暂无附件" only once the files read answered, not while it is on its way', async ({ app, server }) => {
+  await server.faults([{ path: '/crm/crmInvoice/queryFileList', delayMs: 1500, times: 1 }])
+  await openDetails(app, AWAITING)
+  const tab = app.top().getByTestId('xiangguan-details')
+  await app.top().getByRole('tab', { name: '相关操作' }).click()
+  await tab.getByText('附件').first().waitFor()
+  expect(await tab.innerText()).not.toContain('暂无附件')
+  await expect.poll(async () => (await tab.innerText()).includes('暂无附件') || (await tab.getByTestId('attachment').count()) > 0, { timeout: 5_000 }).toBe(true)
 })

@@ -48,6 +48,13 @@ test('the details: head, three tabs, the timeline asks pages until ten follow-up
   const head = await top.innerText()
   for (const t of ['线索详情', '杨诗琪', '联系方式：', '负责人：林嘉言', '最后跟进：']) expect(head).toContain(t)
   expect(await top.getByRole('tab').allInnerTexts()).toEqual(['活动记录', '详细记录', '相关操作'])
+  // every action of the bar over its own drawing
+  expect(await top.getByTestId('bar-item').allInnerTexts()).toEqual(['写跟进', '呼叫', '转化为客户', '编辑', '更多'])
+  expect(await top.locator('.bottom-bar__icon').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual(
+    ['follow', 'call', 'convert', 'edit', 'more'].map((n) => `/cdn/static/img/details/${n}.png`),
+  )
+  await expect.poll(() => top.locator('.bottom-bar__icon').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth === 72))).toBe(true)
+  expect((await server.pictures()).filter((p) => p.placeholder)).toEqual([])
   // the timeline's texts: the day beside a page's first follow-up, "9:05" without a leading zero
   const first = await top.getByTestId('timeline-item').first().innerText()
   expect(first).toMatch(/\d{4}-\d{2}-\d{2}/)
@@ -274,4 +281,25 @@ test('a call from the details: a failed record keeps its batch for the next call
   await expect.poll(() => app.storage('batchId')).toBeUndefined()
   await expect.poll(() => pagesAsked(server)).toContain(1)
   await app.top().getByTestId('timeline-item').filter({ hasText: '拨电话' }).first().waitFor({ timeout: 10_000 })
+})
+
+test('the related tab says "暂无附件" and "暂无操作记录" only once its reads answered, not while they are on their way', async ({ app, server }) => {
+  // a lead without files or log entries, whose two reads take a while
+  for (const path of ['/crm/crmLeads/queryFileList', '/crm/crmActionRecord/queryRecordList']) {
+    await app.page.route('**/prod-api' + path, async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...((await res.json()) as object), data: [] } })
+    })
+  }
+  await server.faults([
+    { path: '/crm/crmLeads/queryFileList', delayMs: 1500, times: 1 },
+    { path: '/crm/crmActionRecord/queryRecordList', delayMs: 1500, times: 1 },
+  ])
+  await openDetails(app, server, '501')
+  const tab = app.top().getByTestId('xiangguan-details')
+  await app.top().getByRole('tab', { name: '相关操作' }).click()
+  await tab.getByText('操作记录').waitFor()
+  expect(await tab.innerText()).not.toContain('暂无')
+  await expect.poll(() => tab.innerText(), { timeout: 5_000 }).toContain('暂无操作记录')
+  expect(await tab.innerText()).toContain('暂无附件')
 })

@@ -31,6 +31,9 @@ test('a new weekly log with the bulletin, two receivers and two customers', asyn
   await expect.poll(() => extra(app, 'getBulletin').getByTestId('linked-chip').allInnerTexts()).toEqual([
     '今日新增客户 5', '今日新增商机 3', '今日新增合同 2', '今日新增回款 11775.15', '今日新增跟进记录 19',
   ])
+  // the staff list and the figures went together, the figures once
+  await app.waitForRequest(server, '/admin/adminUser/queryUserList')
+  expect(await server.requests({ path: '/crm/crmInstrument/queryBulletin' })).toHaveLength(1)
 
   await extra(app, 'sendUserIds').getByTestId('extra-row').click()
   await expect.poll(() => app.route()).toBe('packages/home/pages/noticePerson/noticePerson')

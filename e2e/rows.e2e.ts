@@ -95,6 +95,15 @@ test('a typed row: a tap on its title puts the caret in its input', async ({ app
   await expect.poll(() => app.top().locator('[data-field="mobileNumber"] input').evaluate((el) => el === document.activeElement)).toBe(true)
 })
 
+test('student form: a tap on a typed line\'s title ("姓名", "详细地址") puts the caret in its input', async ({ app }) => {
+  await app.openSignedIn('/packages/crm/pages/student/addStudent/addStudent', { storage: { permissions: STUDENT_PERMISSIONS } })
+  for (const name of ['姓名', '详细地址']) {
+    const line = app.top().locator('.form-row', { has: app.page.getByRole('textbox', { name, exact: true }) })
+    await tapMiddleOf(app, line.locator('.form-row__label'))
+    await expect.poll(() => line.getByRole('textbox').evaluate((el) => el === document.activeElement), { message: name }).toBe(true)
+  }
+})
+
 test('product picker: a tap on a product\'s name chooses it, a second tap lets it go; the form gets the chosen line', async ({ app, server }) => {
   const ADD = '/packages/crm/pages/contract/addContract/addContract?customerId=1002&customerName=' + encodeURIComponent('启航教育科技有限公司')
   await app.openSignedIn(ADD)
@@ -115,3 +124,27 @@ test('product picker: a tap on a product\'s name chooses it, a second tap lets i
   await expect.poll(() => app.route()).toBe(ADD.slice(1).split('?')[0])
   await expect.poll(() => app.top().getByTestId('product-line').allInnerTexts()).toEqual([expect.stringContaining('书法进阶')])
 })
+
+// a picker's row: a tap on its name ticks it, as a tap on its mark does
+const PICKER_CASES: { picker: string; route: string; row: string; name: string; role: 'radio' | 'checkbox' }[] = [
+  { picker: 'customer', route: '/packages/crm/pages/customer/selectCustomer/selectCustomer', row: 'customer-row', name: '.picker-row__name', role: 'radio' },
+  { picker: 'contract', route: '/packages/crm/pages/contract/selectContract/selectContract?customerId=1002', row: 'contract-row', name: '.picker-row__name', role: 'radio' },
+  { picker: 'bill\'s contract link', route: '/packages/crm/pages/cashier/connectionContract/connectionContract?id=9101', row: 'contract-row', name: '.picker-row__name', role: 'radio' },
+  { picker: 'opportunity', route: '/packages/crm/pages/business/selectBusiness/selectBusiness?customerId=1006', row: 'business-row', name: '.picker-row__name', role: 'checkbox' },
+  { picker: 'contact', route: '/packages/crm/pages/customer/selectContacts/selectContacts?customerId=1002', row: 'contact-row', name: '.picker-row__name', role: 'radio' },
+  { picker: 'main user', route: '/packages/me/views/addTask/selectMainUser/selectMainUser', row: 'picker-row', name: '.pick-row__name', role: 'checkbox' },
+]
+
+for (const c of PICKER_CASES) {
+  test(`${c.picker} picker: a tap on a row's name ticks it, and "确定" takes it`, async ({ app }) => {
+    await app.openSignedIn(c.route)
+    await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(c.route.slice(1).split('?')[0])
+    const row = app.top().getByTestId(c.row).first()
+    await row.waitFor({ timeout: 15_000 })
+    const mark = row.getByRole(c.role)
+    expect(await mark.getAttribute('aria-checked')).toBe('false')
+    await tapMiddleOf(app, row.locator(c.name))
+    await expect.poll(() => mark.getAttribute('aria-checked')).toBe('true')
+    expect(await app.top().locator('.save-header__btn--pale').count()).toBe(0)
+  })
+}

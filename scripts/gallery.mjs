@@ -222,7 +222,8 @@ async function shoot(browser, ctx, path) {
       const entries = Object.fromEntries(Object.entries(sessionStorageOf(ctx.token)).map(([k, v]) => [k, JSON.stringify(v)]))
       await context.addInitScript(
         ({ entries, origin }) => {
-          if (location.origin !== origin || sessionStorage.getItem('__gallery.seeded')) return
+          // a framed page (the web view's sandbox) has no storage of the app's: leave it alone
+          if (window !== window.top || location.origin !== origin || sessionStorage.getItem('__gallery.seeded')) return
           sessionStorage.setItem('__gallery.seeded', '1')
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
         },

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appComponentResolver } from '../../build/app-components.ts'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from '../../build/rpx.ts'
 import { svgComponentPlugin } from '../../build/svg-component.ts'
@@ -13,7 +14,7 @@ import { svgComponentPlugin } from '../../build/svg-component.ts'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin],
+  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver(), appComponentResolver], dts: false, dirs: [] }) as Plugin],
   css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: {
     alias: [

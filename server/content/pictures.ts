@@ -54,6 +54,7 @@ export const CONTENT_PICTURES: Readonly<Record<string, ContentPicture>> = {
   '/static/img/details/flow.png': icon('flow.svg', BAR),
   '/static/img/details/withdraw.png': icon('withdraw.svg', BAR),
   '/static/img/details/discard.png': icon('discard.svg', BAR),
+  '/static/img/details/convert.png': icon('convert.svg', BAR),
   '/static/img/details/invoice.png': icon('app:home/invoice.svg', BAR),
   // the contract rows and the contract details head (40rpx)
   '/static/img/list/contract.png': icon('app:home/contract.svg', 21),

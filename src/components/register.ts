@@ -1,6 +1,8 @@
 /**
  * App-wide components, usable on every page without an import.
- * Keep this a plain list: one line per component, tag name first.
+ * Keep this a plain list: one line per component, tag name first. The paged
+ * list (`pull-list`, `pull-list-scroll`) is no part of it: each page that shows
+ * one imports it at build time (build/app-components.ts).
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import CustomContainer from './container/container.vue'
@@ -9,9 +11,6 @@ import NavigationHeader from './navigation-header/navigation-header.vue'
 export const appComponents: [name: string, component: Component][] = [
   ['custom-container', CustomContainer],
   ['navigation-header', NavigationHeader],
-  // the paged list loads with the first page that shows one, not with sign-in
-  ['pull-list', defineAsyncComponent(() => import('./pull-list/PullList.vue'))],
-  ['pull-list-scroll', defineAsyncComponent(() => import('./pull-list/PullListScroll.vue'))],
   ['form-component', defineAsyncComponent(() => import('./form-component/form-component.vue'))],
   ['form-component-two', defineAsyncComponent(() => import('./form-component-two/form-component-two.vue'))],
 ]

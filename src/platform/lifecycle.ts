@@ -204,3 +204,12 @@ export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
   setTimeout(run, typeof requestAnimationFrame === 'function' ? AFTER_PAINT_MAX_MS : 0)
 }
+
+/** Longest wait for an idle moment before `whenIdle` runs its work anyway. */
+export const IDLE_MAX_MS = 3000
+
+/** Runs fn once the page has an idle moment (work nothing on screen waits for). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: IDLE_MAX_MS })
+  else setTimeout(fn, 0)
+}

@@ -1,7 +1,28 @@
-import { describe, expect, it } from 'vitest'
-import { match } from './match'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { match, pinyinReady } from './match'
+
+describe('before the pinyin dictionary is in', () => {
+  it('letters find names as text only and fetch it; the filter runs again once it is in', async () => {
+    vi.resetModules()
+    const fresh = await import('./match')
+    expect(fresh.match('周若溪', 'zrx')).toBe(false)
+    expect(fresh.match('Alice Wang', 'alice')).toBe(true)
+    const again = vi.fn(() => fresh.match('周若溪', 'zrx'))
+    fresh.afterPinyin('zrx', again)
+    // text that pinyin cannot match waits for nothing
+    const never = vi.fn()
+    fresh.afterPinyin('周', never)
+    fresh.afterPinyin('z1', never)
+    await fresh.pinyinReady()
+    await Promise.resolve()
+    expect(again).toHaveReturnedWith(true)
+    expect(never).not.toHaveBeenCalled()
+  })
+})
 
 describe('match', () => {
+  beforeAll(() => pinyinReady())
+
   it.each<[unknown, unknown, boolean]>([
     ['王子涵', '子涵', true],
     ['王子涵', '王 涵', false],

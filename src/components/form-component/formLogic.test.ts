@@ -14,6 +14,7 @@ import {
   showsPayDetail,
 } from './formLogic'
 import { columnsText, formatDateTime, parseDateTime, pickerStart } from './dateTime'
+import { areaList } from '@vant/area-data'
 import { findRegion, parseRegionSetting, regionLabel } from './region'
 import type { FieldMeta } from './types'
 
@@ -236,7 +237,7 @@ describe('date-time text', () => {
 
 describe('region', () => {
   it('finds the default region by its labels', () => {
-    const r = findRegion(['湖南省', '长沙市', '雨花区'])
+    const r = findRegion(['湖南省', '长沙市', '雨花区'], areaList)
     expect(r.code).toBe('430111')
     expect(r.indexes.every((i) => i >= 0)).toBe(true)
   })

@@ -6,7 +6,7 @@ export { default as RegionPicker } from './regionPicker.vue'
 export { getFormAssistIds, typeHelpers } from './formAssist'
 export { flattenGroups, customFields, withValues } from './record'
 export { formatDateTime } from './dateTime'
-export { findRegion, regionDefault, type RegionChoice, type RegionNames } from './region'
+export { findRegion, loadAreaData, regionDefault, type RegionChoice, type RegionNames } from './region'
 export type { CustomFieldValue, FieldMeta, FormHeaderInfo, FormValues, RecordSubmit } from './types'
 
 declare module 'vue' {

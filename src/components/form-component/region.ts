@@ -1,7 +1,7 @@
 // The province/city/district picker's data and its opening region. The opening
 // region is a deployment setting (VITE_REGION_DEFAULT, three names joined by
-// ","), 湖南省, 长沙市, 雨花区 unless the build says otherwise.
-import { areaList } from '@vant/area-data'
+// ","), 湖南省, 长沙市, 雨花区 unless the build says otherwise. The table of
+// places is fetched when a region field first opens (`loadAreaData`).
 
 export type RegionNames = [province: string, city: string, district: string]
 
@@ -23,7 +23,19 @@ export interface AreaList {
   county_list: Record<string, string>
 }
 
-export const areaData: AreaList = areaList
+let areaAsked: Promise<AreaList> | null = null
+
+/** The table of places, fetched once; a failed fetch is tried again at the next opening. */
+export function loadAreaData(): Promise<AreaList> {
+  areaAsked ??= import('./areaData').then(
+    (m) => m.areaList,
+    (e: unknown) => {
+      areaAsked = null
+      throw e
+    },
+  )
+  return areaAsked
+}
 
 function entries(list: Record<string, string>, prefix: string, len: number): [string, string][] {
   return Object.entries(list)
@@ -42,7 +54,7 @@ export interface RegionPosition {
  * Where the wheels stand for three names: each name found by its label, a name
  * that is not found leaves that wheel (and the ones after it) at their first entry.
  */
-export function findRegion(names: RegionNames, data: AreaList = areaData): RegionPosition {
+export function findRegion(names: RegionNames, data: AreaList): RegionPosition {
   const provinces = entries(data.province_list, '', 0)
   let p = provinces.findIndex(([, n]) => n === names[0])
   if (p < 0) p = 0

@@ -22,6 +22,7 @@ export const BAR_ICONS: Readonly<Record<string, string>> = {
   撤回: 'withdraw',
   标记为开票: 'invoice',
   重置开票: 'invoice',
+  转化为客户: 'convert',
 }
 
 /** The icon of a bar action, from the content server; an action without its own picture shows "more". */

@@ -26,9 +26,13 @@ describe('lead basic-info tab', () => {
 })
 
 describe('lead and invoice related tab', () => {
-  it('empty lists show both empty texts; other types show nothing', async () => {
+  it('empty lists show both empty texts once their reads answered, not before; other types show nothing', async () => {
     const w = mount(XiangguanDetails, { props: { type: 6 } })
+    expect(w.text()).not.toContain('暂无')
+    await w.setProps({ filesRead: true })
     expect(w.text()).toContain('暂无附件')
+    expect(w.text()).not.toContain('暂无操作记录')
+    await w.setProps({ historyRead: true })
     expect(w.text()).toContain('暂无操作记录')
     await w.setProps({ type: 4 })
     expect(w.text()).not.toContain('操作记录')

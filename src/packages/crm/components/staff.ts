@@ -9,7 +9,7 @@ import type { BoundPageModule, PageModule, PageModuleObject } from '@/store/page
 import { usePageModule } from '@/store/usePageModule'
 import { hideLoadingCustom } from '@/utils/loading'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
-import { match } from '@/utils/match'
+import { afterPinyin, match } from '@/utils/match'
 import type { StaffRow } from './types'
 import { rows } from '@/utils/isRecord'
 import { JSON_BODY } from '@/utils/encoding'
@@ -27,6 +27,20 @@ export interface StaffListState {
 /** The members whose name holds the typed text; all of them for no text. */
 export function filterStaff(resources: StaffRow[], text: string): StaffRow[] {
   return text ? resources.filter((r) => match(r.realname ?? '', text)) : resources
+}
+
+/**
+ * A staff search: `show` gets the members for the typed text now, and once more
+ * when the pinyin the text needs has come in, if the text is still the one typed.
+ */
+export function searchStaff(text: string, current: () => { resources: StaffRow[]; search: string } | undefined, show: (rows: StaffRow[]) => void): void {
+  const m = current()
+  if (!m) return
+  show(filterStaff(m.resources, text))
+  afterPinyin(text, () => {
+    const now = current()
+    if (now && now.search === text) show(filterStaff(now.resources, text))
+  })
 }
 
 /** Store action: the whole staff list, shown unfiltered; the reply as it came. */
@@ -75,10 +89,10 @@ export function useStaffPick<M extends StaffModule>(
   onPageUnload(() => own.unregister())
 
   function setSearch(text: string): void {
-    const m = mod.value
-    if (!m) return
+    if (!mod.value) return
     select.value = null
-    list.commit('set', { search: text, searchList: filterStaff(m.resources, text) })
+    list.commit('set', { search: text })
+    searchStaff(text, () => mod.value, (searchList) => list.commit('set', { searchList }))
   }
 
   /** the clear icon: the whole list again, the picked member still picked (found again by id) */

@@ -28,6 +28,8 @@ import { openPage, removeTabBarBadge, setTabBarBadge } from '@/platform'
 import { msg } from '@/utils/util'
 import { hideLoadingCustom } from '@/utils/loading'
 import { homeModule, rateText, type HomeState } from './homeModule'
+import { messageModule, type MessageState } from '../message/messageModule'
+import { loadReads } from '@/utils/loadReads'
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -206,6 +208,30 @@ describe('message-tab badge (loadInformation)', () => {
     expect(setTabBarBadge).not.toHaveBeenCalled()
     expect(removeTabBarBadge).not.toHaveBeenCalled()
     expect(hideLoadingCustom).toHaveBeenCalled()
+  })
+})
+
+describe('one load of the tab', () => {
+  it('asks the backlog and unread counts once for the badge, the approvals and the message centre', async () => {
+    const full = createStore({ modules: { homeModule, messageModule } }) as unknown as Store<{ homeModule: HomeState; messageModule: MessageState }>
+    full.state.homeModule.query = { dataType: 4, type: 'month', label: 1 }
+    auto = (path) => ({ code: 0, data: path === '/crm/crmBackLog/num' ? { checkContract: 2, todayCustomer: 3 } : path === '/admin/adminMessage/queryUnreadCount' ? { logCount: 4 } : {} })
+    const reads = loadReads()
+    await Promise.all([
+      full.dispatch('homeModule/loadInformation', reads),
+      full.dispatch('homeModule/queryBulletin', reads),
+      full.dispatch('messageModule/loadMessage', reads),
+    ])
+    await flush()
+    const sent = (path: string) => calls.filter((c) => c.path === path).length
+    expect([sent('/crm/crmBackLog/num'), sent('/admin/adminMessage/queryUnreadCount')]).toEqual([1, 1])
+    // each block still writes its own figures from the shared answers
+    expect(full.state.homeModule.num).toBe(2)
+    expect(full.state.homeModule.tabs2.map((t) => t.num)).toEqual([4, 5])
+    expect(full.state.messageModule.totalNum).toBe(9)
+    // a later load asks again
+    await full.dispatch('homeModule/loadInformation', loadReads())
+    expect(sent('/crm/crmBackLog/num')).toBe(2)
   })
 })
 

@@ -15,6 +15,8 @@ import arrowRight from '@/static/img/home/arrow-right.svg'
 import { applyBacklog, isRecord, reviewActions, reviewCategories, sumNums, toCount } from '../message/messageModule'
 import type { BacklogCategory, ReviewRow } from '../message/messageModule'
 import * as api from './api'
+import { BACKLOG_READ, UNREAD_READ } from '../message/api'
+import { eachRead, type LoadReads } from '@/utils/loadReads'
 import type { StatsQuery } from './api'
 import { updateMessageBadge } from './badge'
 import { shapeGauge, shapeTrend } from './dashboard'
@@ -139,15 +141,15 @@ export const homeModule = {
   getters: { noneGetter: () => 0 },
   mutations: { none: () => undefined },
   actions: {
-    /** The bulletin; whatever its outcome, the four other blocks follow together. */
-    async queryBulletin({ state, dispatch }): Promise<ApiEnvelope> {
+    /** The bulletin; whatever its outcome, the four other blocks follow together. `reads`: the load it is part of. */
+    async queryBulletin({ state, dispatch }, reads: LoadReads = eachRead): Promise<ApiEnvelope> {
       const res = await api.queryBulletin({ ...state.query })
       if (res.code === 0) state.bulletin = isRecord(res.data) ? res.data : {}
       const query = { ...state.query }
       void dispatch('salesTrend', query)
       void dispatch('queryPerformance', query)
       void dispatch('ranking', query)
-      void dispatch('loadMessage')
+      void dispatch('loadMessage', reads)
       return res
     },
     async salesTrend({ state }, query: StatsQuery = {}): Promise<ApiEnvelope> {
@@ -175,19 +177,19 @@ export const homeModule = {
     /** The approvals badge: the three CRM review counts and the office count. */
     ...reviewActions({ num: () => api.num(), queryOaExamineList: () => api.queryOaExamineList() }),
     /** Recounts the message-tab badge; lowers the loader in every case. */
-    async loadInformation({ state, dispatch }): Promise<ApiEnvelope> {
-      const res = await api.loadInformation()
+    async loadInformation({ state, dispatch }, reads: LoadReads = eachRead): Promise<ApiEnvelope> {
+      const res = await reads.read(BACKLOG_READ, () => api.loadInformation())
       if (res.code === 0) {
         applyBacklog(state.backlogSides, res.data)
         state.tabs2[1].num = sumNums(state.backlogSides)
-        await dispatch('queryUnreadCount')
+        await dispatch('queryUnreadCount', reads)
         updateMessageBadge(toCount(state.tabs2[0].num) + toCount(state.tabs2[1].num), true)
       }
       hideLoadingCustom()
       return res
     },
-    async queryUnreadCount({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryUnreadCount()
+    async queryUnreadCount({ state }, reads: LoadReads = eachRead): Promise<ApiEnvelope> {
+      const res = await reads.read(UNREAD_READ, () => api.queryUnreadCount())
       if (res.code === 0) {
         const counts = isRecord(res.data) ? res.data : {}
         let sum = 0

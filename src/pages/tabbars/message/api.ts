@@ -4,6 +4,10 @@ import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
 import { JSON_BODY } from '@/utils/encoding'
 
 
+/** Keys of the counts that the home tab's load reads once for all its blocks (see loadReads). */
+export const BACKLOG_READ = 'POST /crm/crmBackLog/num'
+export const UNREAD_READ = 'POST /admin/adminMessage/queryUnreadCount'
+
 /** Backlog counts of the to-do categories. */
 export const loadData = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/crm/crmBackLog/num', { method: 'POST', data }, flags)

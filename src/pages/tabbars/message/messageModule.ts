@@ -11,6 +11,8 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/types'
 import arrowRight from '@/static/img/home/arrow-right.svg'
 import * as api from './api'
+import { BACKLOG_READ, UNREAD_READ } from './api'
+import { eachRead, type LoadReads } from '@/utils/loadReads'
 import { isRecord } from '@/utils/isRecord'
 import { definePageModule } from '@/store/pageModule'
 export { isRecord }
@@ -107,8 +109,9 @@ export interface ReviewState { leftSides: ReviewRow[]; num: number }
 export function reviewActions(api: { num(): Promise<ApiEnvelope>; queryOaExamineList(): Promise<ApiEnvelope> }) {
   type Ctx = ActionContext<ReviewState, RootState>
   return {
-    async loadMessage({ state, dispatch }: Ctx): Promise<ApiEnvelope> {
-      const res = await countReviews(state.leftSides, () => api.num(), () => dispatch('queryOaExamineList'))
+    /** `reads`: the load it is part of, whose backlog counts it shares */
+    async loadMessage({ state, dispatch }: Ctx, reads: LoadReads = eachRead): Promise<ApiEnvelope> {
+      const res = await countReviews(state.leftSides, () => reads.read(BACKLOG_READ, () => api.num()), () => dispatch('queryOaExamineList'))
       if (res.code === 0) state.num = sumNums(state.leftSides)
       return res
     },
@@ -191,18 +194,19 @@ export const messageModule = {
     leftSides: backlogCategories(),
   }),
   actions: {
-    async loadMessage({ state, dispatch }): Promise<ApiEnvelope> {
-      const res = await api.loadData()
+    /** `reads`: the load it is part of (the home tab's), whose counts it shares */
+    async loadMessage({ state, dispatch }, reads: LoadReads = eachRead): Promise<ApiEnvelope> {
+      const res = await reads.read(BACKLOG_READ, () => api.loadData())
       if (res.code === 0) {
         applyBacklog(state.leftSides, res.data)
         state.tabs2[1].num = sumNums(state.leftSides)
       }
-      await dispatch('queryUnreadCount')
+      await dispatch('queryUnreadCount', reads)
       state.totalNum = toCount(state.tabs2[0].num) + toCount(state.tabs2[1].num)
       return res
     },
-    async queryUnreadCount({ state }): Promise<ApiEnvelope> {
-      const res = await api.queryUnreadCount()
+    async queryUnreadCount({ state }, reads: LoadReads = eachRead): Promise<ApiEnvelope> {
+      const res = await reads.read(UNREAD_READ, () => api.queryUnreadCount())
       if (res.code === 0) {
         const counts = isRecord(res.data) ? res.data : {}
         let sum = 0

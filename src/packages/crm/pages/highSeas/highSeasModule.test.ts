@@ -90,6 +90,18 @@ describe('highSeasModule drawer tabs', () => {
     ])
   })
 
+  it('the first load and the chooser asked together share one pool request; a later load asks again', async () => {
+    const s = makeStore()
+    api.queryPoolNameListByAuth.mockResolvedValue(pools(4, 5))
+    api.queryPageList.mockResolvedValue(rows(1))
+    await Promise.all([s.dispatch('highSeasModule/makeScene'), s.dispatch('highSeasModule/loadData', { type: 2, num: 1, size: 10 })])
+    expect(api.queryPoolNameListByAuth).toHaveBeenCalledTimes(1)
+    expect(api.queryPageList).toHaveBeenCalledWith(expect.objectContaining({ poolId: 4 }))
+    expect(mod(s).fillTab[1]!.defalutFill?.[0]).toMatchObject({ defalut: 4 })
+    await s.dispatch('highSeasModule/loadData', { type: 2, num: 1, size: 10 })
+    expect(api.queryPoolNameListByAuth).toHaveBeenCalledTimes(2)
+  })
+
   it('siftCondition offers each head ascending then descending', async () => {
     const s = makeStore()
     api.queryListHead.mockResolvedValue({ code: 0, data: [{ name: '客户级别', fieldName: 'level' }] })

@@ -31,6 +31,22 @@ export type PoolLoadQuery = PoolQuery & { num: number; size: number }
 
 type Ctx = ActionContext<HighSeasState, RootState>
 
+// The page's load asks the pools twice at once (the list's first pool, the
+// drawer's chooser): calls that overlap share one request.
+const poolsAsked = new WeakMap<HighSeasState, Promise<ApiEnvelope<unknown>>>()
+function askPools(state: HighSeasState): Promise<ApiEnvelope<unknown>> {
+  let p = poolsAsked.get(state)
+  if (!p) {
+    const asked = api.queryPoolNameListByAuth({})
+    p = asked
+    poolsAsked.set(state, asked)
+    void asked.finally(() => {
+      if (poolsAsked.get(state) === asked) poolsAsked.delete(state)
+    })
+  }
+  return p
+}
+
 export const highSeasModule = {
   namespaced: true,
   state: (): HighSeasState => ({ resources: [], poolId: 0, type: 2, sortField: '', order: '', fillTab: initialFillTab(), loadSeq: 0 }),
@@ -46,7 +62,7 @@ export const highSeasModule = {
       let poolId = queryPool(query)
       if (poolId === undefined) {
         // no pool chosen yet: the first of the user's pools
-        const pools = await api.queryPoolNameListByAuth({})
+        const pools = await askPools(state)
         if (seq !== state.loadSeq) return { ...pools, data: undefined, stale: true }
         if (pools.code !== 0) {
           hideLoadingCustom()
@@ -80,7 +96,7 @@ export const highSeasModule = {
     },
 
     async makeScene({ state }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.queryPoolNameListByAuth({})
+      const res = await askPools(state)
       hideLoadingCustom()
       if (res.code === 0) {
         const chooser = poolChooser(poolsOf(res.data))

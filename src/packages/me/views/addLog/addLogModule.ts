@@ -24,9 +24,16 @@ export interface AddLogState {
   data: ReturnType<typeof todayBulletinChips>
   /** an edit may be saved only once its log has loaded */
   loaded: boolean
+  /** the day's figures are in: the panel shows its rows */
+  bulletinIn: boolean
 }
 
 type Ctx = ActionContext<AddLogState, RootState>
+
+/** The panel shows the rows as the loads left them; it starts its values afresh whenever its rows change, so an answer that changes nothing leaves them. */
+function showExtras(state: AddLogState): void {
+  if (JSON.stringify(state.formItem2) !== JSON.stringify(state.formItem)) state.formItem = state.formItem2
+}
 
 export const addLogModule = {
   namespaced: true,
@@ -39,6 +46,7 @@ export const addLogModule = {
     formItem2: [],
     data: todayBulletinChips(null),
     loaded: false,
+    bulletinIn: false,
   }),
   mutations: {
     set(state, patch: Partial<AddLogState>) {
@@ -58,13 +66,19 @@ export const addLogModule = {
       await dispatch('queryUserList')
       return res
     },
-    async queryUserList({ state, dispatch }: Ctx): Promise<ApiEnvelope> {
+    /**
+     * The staff list; `{ bulletin: false }` when the day's figures are asked beside it
+     * (a new log): they are then asked once, and whichever answer comes last shows the panel.
+     */
+    async queryUserList({ state, dispatch }: Ctx, opts?: { bulletin?: boolean }): Promise<ApiEnvelope> {
       const res = await api.queryUserList({ pageType: 0 })
       hideLoadingCustom()
       if (res.code === 0) {
         const staff = Array.isArray(res.data?.list) ? res.data.list : []
         state.formItem2 = state.formItem2.map((e) => (e.formName === 'sendUserIds' ? { ...e, setting: staff } : e))
-        await dispatch('queryBulletin')
+        if (opts?.bulletin === false) {
+          if (state.bulletinIn) showExtras(state)
+        } else await dispatch('queryBulletin')
       }
       return res
     },
@@ -75,8 +89,8 @@ export const addLogModule = {
         const figures: BulletinCounts | null = res.data?.data && typeof res.data.data === 'object' ? res.data.data : null
         state.data = todayBulletinChips(figures)
         state.formItem2 = state.formItem2.map((e) => (e.formName === 'getBulletin' ? { ...e, data: state.data } : e))
-        // the panel starts its values afresh whenever its rows change: an answer that changes nothing leaves them
-        if (JSON.stringify(state.formItem2) !== JSON.stringify(state.formItem)) state.formItem = state.formItem2
+        state.bulletinIn = true
+        showExtras(state)
       }
       return res
     },

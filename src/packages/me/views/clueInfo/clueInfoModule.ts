@@ -31,6 +31,9 @@ export interface ClueInfoState {
   list: DayGroup[]
   fileList: Row[]
   recordList: Row[]
+  /** a read of the files, and of the operation log, has answered: only then may they say "none" */
+  filesRead: boolean
+  recordsRead: boolean
   /** the page has decided to go back: nothing more is asked */
   leaving: boolean
 }
@@ -72,6 +75,8 @@ export const clueInfoModule = {
     list: [],
     fileList: [],
     recordList: [],
+    filesRead: false,
+    recordsRead: false,
     leaving: false,
   }),
   getters: { noneGetter: () => null },
@@ -132,11 +137,11 @@ export const clueInfoModule = {
     },
     async queryFileList({ state }: Ctx): Promise<void> {
       const res = await api.queryFileList(state.leadsId)
-      if (res.code === 0) put({ fileList: rows(res.data) })
+      if (res.code === 0) put({ fileList: rows(res.data), filesRead: true })
     },
     async queryRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryRecordList({ types: 1, actionId: state.leadsId })
-      if (res.code === 0) put({ recordList: rows(res.data) })
+      if (res.code === 0) put({ recordList: rows(res.data), recordsRead: true })
     },
     addCrmActivityRecord(_ctx: Ctx, record: ActivityRecord): Promise<ApiEnvelope<unknown>> {
       return api.addCrmActivityRecord({ ...record })

@@ -39,6 +39,9 @@ export interface InvoiceInfoState {
   list: FieldGroup[]
   fileList: Row[]
   recordList: Row[]
+  /** a read of the files, and of the operation log, has answered: only then may they say "none" */
+  filesRead: boolean
+  recordsRead: boolean
   /** the page has decided to go back: nothing more is written */
   leaving: boolean
 }
@@ -109,6 +112,8 @@ export const invoiceInfoModule = {
     list: [],
     fileList: [],
     recordList: [],
+    filesRead: false,
+    recordsRead: false,
     leaving: false,
   }),
   getters: { noneGetter: () => null },
@@ -149,11 +154,11 @@ export const invoiceInfoModule = {
     },
     async queryFileList({ state }: Ctx): Promise<void> {
       const res = await api.queryFileList({ id: state.invoiceId })
-      if (res.code === 0) put({ fileList: rows(res.data) })
+      if (res.code === 0) put({ fileList: rows(res.data), filesRead: true })
     },
     async queryRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryRecordList({ types: 18, actionId: state.invoiceId })
-      if (res.code === 0) put({ recordList: rows(res.data) })
+      if (res.code === 0) put({ recordList: rows(res.data), recordsRead: true })
     },
     async deleteByIds({ state }: Ctx): Promise<ApiEnvelope> {
       const res = await api.deleteByIds([Number(state.invoiceId)])
