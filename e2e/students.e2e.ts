@@ -454,7 +454,8 @@ test('opening a contract line for a student of the customer, then for a new stud
     password: '',
     phonenumber: '',
   })
-  expect(await toast(app.page)).toBe('开课成功')
+  // the refusal's toast may still be fading
+  await expect.poll(() => toast(app.page)).toBe('开课成功')
 
   // the line's orders: the seeded one and the two just opened
   await openAs(app, `${ORDERS}?contractId=6001&product=${encodeURIComponent(JSON.stringify(LINE))}`)
