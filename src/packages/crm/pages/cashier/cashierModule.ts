@@ -5,6 +5,7 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { loadSearchPage, type LoadResult, type SearchRows } from '@/kits/search/searchPaging'
+import { latestReply } from '@/kits/list/latestReply'
 import * as api from './api'
 import type { CashierQuery, CashierStatistics } from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -63,11 +64,11 @@ export const cashierModule = {
       return res
     },
     async cashierStatistics({ state }: Ctx): Promise<ApiEnvelope<CashierStatistics>> {
-      const seq = ++state.statSeq
-      const res = await api.cashierStatistics({ ym: state.ym, dataType: state.dataType })
+      const res = await latestReply(state, 'statSeq', () => api.cashierStatistics({ ym: state.ym, dataType: state.dataType }), (r) => {
+        state.cashierList = r.data && typeof r.data === 'object' ? r.data : {}
+      })
+      // failed or superseded statistics keep the figures shown
       hideLoadingCustom()
-      // failed statistics keep the figures shown
-      if (res.code === 0 && seq === state.statSeq) state.cashierList = res.data && typeof res.data === 'object' ? res.data : {}
       return res
     },
   },

@@ -1,12 +1,13 @@
 // Store module of the customer list: the rows of both tabs, the drawer's tabs
 // (scenes and sort options from the server) and the calls' records.
-import { toRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { setStorage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
+import { loadRowsInto } from '@/kits/list/latestReply'
+import { asScenes } from '@/kits/list/recordList'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/kits/list/types'
 import * as api from './api'
@@ -46,11 +47,6 @@ function initialFillTab(): FillTabEntry[] {
   ]
 }
 
-function asScenes(data: unknown): SceneEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((s): s is SceneEntry => !!s && typeof s === 'object' && 'sceneId' in s)
-}
-
 type Ctx = ActionContext<CustomerModuleState, RootState>
 
 export const customerModule = {
@@ -73,19 +69,12 @@ export const customerModule = {
   },
   actions: {
     async loadData({ state }: Ctx, query: Record<string, unknown>): Promise<LoadResult> {
-      const seq = ++state.loadSeq
       const contacts = state.active !== 0
-      const res = await (contacts ? api.loadContactsData : api.loadData)({ ...query })
+      const num = Number(query.page) || 1
+      const res = await (contacts
+        ? loadRowsInto(state, 'contactsResources', num, () => api.loadContactsData({ ...query }))
+        : loadRowsInto(state, 'resources', num, () => api.loadData({ ...query })))
       hideLoadingCustom()
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) {
-        const list = Array.isArray(res.data?.list) ? res.data.list : []
-        // the plain rows: concat through the store's proxy would copy proxies, not rows
-        const rows = toRaw(contacts ? state.contactsResources : state.resources)
-        const next = query.page === 1 ? list : rows.concat(list)
-        if (contacts) state.contactsResources = next
-        else state.resources = next
-      }
       return res
     },
 

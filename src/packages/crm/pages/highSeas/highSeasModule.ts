@@ -7,6 +7,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
+import { takeTurn } from '@/kits/list/latestReply'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { FillTabEntry } from '@/kits/list/types'
 import { logCall, starCustomer, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
@@ -58,12 +59,12 @@ export const highSeasModule = {
   },
   actions: {
     async loadData({ state }: Ctx, query: PoolLoadQuery): Promise<LoadResult> {
-      const seq = ++state.loadSeq
+      const current = takeTurn(state, 'loadSeq')
       let poolId = queryPool(query)
       if (poolId === undefined) {
         // no pool chosen yet: the first of the user's pools
         const pools = await askPools(state)
-        if (seq !== state.loadSeq) return { ...pools, data: undefined, stale: true }
+        if (!current()) return { ...pools, data: undefined, stale: true }
         if (pools.code !== 0) {
           hideLoadingCustom()
           return { ...pools, data: undefined }
@@ -90,7 +91,7 @@ export const highSeasModule = {
         poolId,
       })
       hideLoadingCustom()
-      if (seq !== state.loadSeq) return { ...res, stale: true }
+      if (!current()) return { ...res, stale: true }
       if (res.code === 0) state.resources = nextRows(state.resources, query.num, res.data?.list)
       return res
     },

@@ -3,7 +3,7 @@ import type { ActionContext, ActionTree, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import { msg } from '@/utils/util'
-import { nextRows } from '@/kits/search/searchPaging'
+import { loadRowsInto } from '@/kits/list/latestReply'
 import type { MessageRecord } from '@/packages/home/components/message/sentence'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -30,11 +30,8 @@ export const failText = (res: ApiEnvelope, fallback: string): string => (typeof 
 export function inboxActions<S extends InboxState>(listFail: string | null) {
   return {
     async queryList({ state }: ActionContext<S, RootState>, query: PageQuery): Promise<ApiEnvelope & { stale?: boolean }> {
-      const seq = ++state.loadSeq
-      const res = await api.queryList(query)
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) state.list = nextRows(state.list, query.page, res.data?.list) as MessageRecord[]
-      else if (listFail !== null) msg(failText(res, listFail))
+      const res = await loadRowsInto(state, 'list', query.page, () => api.queryList(query))
+      if (res.code !== 0 && !res.stale && listFail !== null) msg(failText(res, listFail))
       return res
     },
     async readMessage(_ctx: ActionContext<S, RootState>, messageId: unknown): Promise<ApiEnvelope> {

@@ -5,8 +5,8 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { nextRows } from '@/kits/search/searchPaging'
 import type { FillTabEntry, PlainOption } from '@/kits/list/types'
+import { loadRowsInto, supersede } from '@/kits/list/latestReply'
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -75,11 +75,8 @@ type Ctx = ActionContext<ApproveState, RootState>
 export type ListLoad = ApiEnvelope<{ list?: OfficeApproval[] }> & { stale?: boolean }
 
 async function loadRows(state: ApproveState, query: ApprovalListQuery, ask: typeof api.myInitiate): Promise<ListLoad> {
-  const seq = ++state.loadSeq
-  const res = await ask(query)
+  const res = await loadRowsInto(state, 'list', Number(query.page) || 1, () => ask(query))
   hideLoadingCustom()
-  if (seq !== state.loadSeq) return { ...res, stale: true }
-  if (res.code === 0) state.list = nextRows(state.list, Number(query.page) || 1, res.data?.list) as OfficeApproval[]
   return res
 }
 
@@ -94,7 +91,7 @@ export const approveModule = {
       state.fillTab = approveFillTab(state.approveType2, tab)
     },
     clearList(state) {
-      state.loadSeq++
+      supersede(state, 'loadSeq')
       state.list = []
     },
   },

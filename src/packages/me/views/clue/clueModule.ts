@@ -7,7 +7,8 @@ import { getStorage } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/isRecord'
 import { buildSortOptions } from '@/kits/list/listQuery'
-import { clearBatch, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
+import { loadRowsInto } from '@/kits/list/latestReply'
+import { clearBatch, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import type { FillTabEntry, SceneEntry, SortChoice, SortOption } from '@/kits/list/types'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -57,12 +58,8 @@ export type LeadRowApi = Pick<typeof api, 'loadList' | 'star' | 'addCrmActivityR
 /** What lead cards ask of their page's store (the list and the search): pages, stars, logged calls. */
 export function leadRowActions<S extends { list: Row[]; loadSeq: number }>(rowApi: LeadRowApi) {
   return {
-    async loadList({ state }: ActionContext<S, RootState>, query: Record<string, unknown>): Promise<LoadResult> {
-      const seq = ++state.loadSeq
-      const res = await rowApi.loadList({ ...query }, { noLoading: false })
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) state.list = nextRows(state.list, Number(query.page), res.data?.list)
-      return res
+    loadList({ state }: ActionContext<S, RootState>, query: Record<string, unknown>): Promise<LoadResult> {
+      return loadRowsInto(state, 'list', Number(query.page), () => rowApi.loadList({ ...query }, { noLoading: false }))
     },
     star(_ctx: ActionContext<S, RootState>, data: { id: number | string }): Promise<ApiEnvelope> {
       return rowApi.star(data)

@@ -7,7 +7,8 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
 import { asScenes } from '@/kits/list/recordList'
-import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
+import { loadRowsInto } from '@/kits/list/latestReply'
+import type { LoadResult, Row } from '@/kits/search/searchPaging'
 import type { DefaultFillItem, FillTabEntry, SceneEntry, SearchCondition } from '@/kits/list/types'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -104,12 +105,9 @@ export const invoiceModule = {
     },
 
     async loadList({ state }: Ctx, page: { num: number; size: number }): Promise<LoadResult> {
-      const seq = ++state.loadSeq
-      const res = await api.loadList(pageQuery(state, page.num, page.size))
-      hideLoadingCustom()
       // a later request (a drawer answer, a pull) decides the rows
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) state.list = nextRows(state.list, page.num, res.data?.list)
+      const res = await loadRowsInto(state, 'list', page.num, () => api.loadList(pageQuery(state, page.num, page.size)))
+      hideLoadingCustom()
       return res
     },
   },

@@ -4,8 +4,8 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { nextRows } from '@/kits/search/searchPaging'
 import type { FillTabEntry } from '@/kits/list/types'
+import { loadRowsInto } from '@/kits/list/latestReply'
 import { text } from '@/packages/me/components/work/work'
 import * as api from './api'
 import type { LogQuery } from './api'
@@ -125,11 +125,8 @@ export const logModule = {
   },
   actions: {
     async loadData({ state }: Ctx, body: LogQuery & { page: number; limit: number }): Promise<LogLoad> {
-      const seq = ++state.loadSeq
-      const res = await api.loadData(body)
+      const res = await loadRowsInto(state, 'list', body.page, () => api.loadData(body))
       hideLoadingCustom()
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) state.list = nextRows(state.list, body.page, res.data?.list) as WorkLog[]
       return res
     },
     async queryUserList({ state }: Ctx): Promise<ApiEnvelope> {

@@ -3,8 +3,9 @@
 // request.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
+import type { LoadResult, Row } from '@/kits/search/searchPaging'
 import type { FillAnswer, FillTabEntry } from '@/kits/list/types'
+import { loadRowsInto } from '@/kits/list/latestReply'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 
@@ -100,9 +101,8 @@ export const myFollowModule = {
   getters: { noneGetter: () => null },
   mutations: { none: () => undefined },
   actions: {
-    async loadList({ state }: Ctx, page: { num: number; size: number }): Promise<LoadResult> {
-      const seq = ++state.loadSeq
-      const res = await api.loadList({
+    loadList({ state }: Ctx, page: { num: number; size: number }): Promise<LoadResult> {
+      return loadRowsInto(state, 'list', page.num, () => api.loadList({
         page: page.num,
         limit: page.size,
         crmType: state.crmType,
@@ -113,10 +113,7 @@ export const myFollowModule = {
         search: state.search,
         subUser: state.subUser,
         isUser: state.isUser,
-      })
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) state.list = nextRows(state.list, page.num, res.data?.list)
-      return res
+      }))
     },
   },
 } satisfies Module<MyFollowState, RootState>

@@ -4,6 +4,8 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import type { FillTabEntry } from '@/kits/list/types'
+import { latestReply } from '@/kits/list/latestReply'
+import { rows } from '@/utils/isRecord'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 
@@ -55,12 +57,10 @@ export const nearCustomerModule = {
   getters: { noneGetter: () => null },
   mutations: { none: () => undefined },
   actions: {
-    async nearbyCustomer({ state }: Ctx, data: Row): Promise<ApiEnvelope & { stale?: boolean }> {
-      const seq = ++state.seq
-      const res = await api.nearbyCustomer({ ...data })
-      if (seq !== state.seq) return { ...res, stale: true }
-      if (res.code === 0) state.list = Array.isArray(res.data) ? (res.data.filter((r) => r && typeof r === 'object') as Row[]) : []
-      return res
+    nearbyCustomer({ state }: Ctx, data: Row): Promise<ApiEnvelope & { stale?: boolean }> {
+      return latestReply(state, 'seq', () => api.nearbyCustomer({ ...data }), (res) => {
+        state.list = rows(res.data)
+      })
     },
   },
 } satisfies Module<NearCustomerState, RootState>

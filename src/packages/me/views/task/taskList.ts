@@ -2,6 +2,7 @@
 // and only the reply to the latest request writes (fast typing in the search
 // sends one request per keystroke).
 import { nextRows } from '@/kits/search/searchPaging'
+import { latestReply } from '@/kits/list/latestReply'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { TaskPage } from './api'
@@ -15,11 +16,8 @@ export function taskRows(res: ApiEnvelope<TaskPage>): unknown {
 }
 
 export async function loadTaskPage(state: { loadSeq: number }, rows: () => TaskRow[], write: (rows: TaskRow[]) => void, num: number, ask: () => Promise<ApiEnvelope<TaskPage>>): Promise<TaskLoad> {
-  const seq = ++state.loadSeq
-  const res = await ask()
+  const res = await latestReply(state, 'loadSeq', ask, (r) => write(nextRows(rows(), num, taskRows(r)) as TaskRow[]))
   hideLoadingCustom()
-  if (seq !== state.loadSeq) return { ...res, stale: true }
-  if (res.code === 0) write(nextRows(rows(), num, taskRows(res)) as TaskRow[])
   return res
 }
 

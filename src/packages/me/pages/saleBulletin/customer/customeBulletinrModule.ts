@@ -3,8 +3,9 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
+import { loadRowsInto } from '@/kits/list/latestReply'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
-import { logCall, nextRows, type LoadResult, type Row } from '@/kits/search/searchPaging'
+import { logCall, type LoadResult, type Row } from '@/kits/search/searchPaging'
 import { withPaging, type BulletinQuery } from '../bulletin'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -31,15 +32,10 @@ export const customeBulletinrModule = {
   },
   actions: {
     async loadData({ state }: Ctx, query: BulletinQuery): Promise<LoadResult> {
-      const seq = ++state.loadSeq
-      const contacts = state.active !== 0
-      const res = await (contacts ? api.queryContacts : api.queryLogBulletinByType)(withPaging(query))
+      const res = await (state.active !== 0
+        ? loadRowsInto(state, 'contactsResources', query.num, () => api.queryContacts(withPaging(query)))
+        : loadRowsInto(state, 'resources', query.num, () => api.queryLogBulletinByType(withPaging(query))))
       hideLoadingCustom()
-      if (seq !== state.loadSeq) return { ...res, stale: true }
-      if (res.code === 0) {
-        if (contacts) state.contactsResources = nextRows(state.contactsResources, query.num, res.data?.list)
-        else state.resources = nextRows(state.resources, query.num, res.data?.list)
-      }
       return res
     },
     addCrmActivityRecord: ({ commit }: Ctx, record: ActivityRecord): Promise<void> => logCall(commit, api.addCrmActivityRecord, record),
