@@ -1,5 +1,7 @@
-// The sort and filter drawer of a record list, for the lists on the shared
-// record list (recordList.ts) and those with paging of their own (customers).
+// The sort and filter drawer of a record list: the list page (listPage.ts)
+// opens it through its entry bar; a list of record kind reads its answer as a
+// sort and a filter query (`apply`), a list with tabs of its own takes the
+// answer as it comes (`take`).
 import { ref } from 'vue'
 import { useRootStore } from '@/store'
 import { answerSort, drawerFilter, type DrawerFilter, type SearchListOptions } from './listQuery'
@@ -11,9 +13,11 @@ export interface ListDrawerOptions {
   /** how the extra filters' texts are split */
   searchList?: SearchListOptions
   /** the record kind the filter's query names */
-  kind: () => number
+  kind?: () => number
   /** takes the filter part of an answer: the page makes its query of it and reloads */
-  apply: (filter: DrawerFilter) => void
+  apply?: (filter: DrawerFilter) => void
+  /** takes the answer as it comes, instead of the sort and filter reading */
+  take?: (answer: FillAnswer) => void
 }
 
 /**
@@ -33,9 +37,12 @@ export function useListDrawer(opts: ListDrawerOptions) {
   }
 
   function onSortFill(answer: FillAnswer): void {
-    const sort = answerSort(answer)
-    if (opts.sortMutation) store.commit(opts.sortMutation, { sortField: sort.name, order: sort.value })
-    opts.apply(drawerFilter(answer, store.state.form3, opts.kind(), opts.searchList))
+    if (opts.take) opts.take(answer)
+    else {
+      const sort = answerSort(answer)
+      if (opts.sortMutation) store.commit(opts.sortMutation, { sortField: sort.name, order: sort.value })
+      opts.apply?.(drawerFilter(answer, store.state.form3, opts.kind?.() ?? 0, opts.searchList))
+    }
     showFill.value = false
   }
 

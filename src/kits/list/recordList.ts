@@ -1,8 +1,8 @@
 // A paged record list with the sort and filter drawer, as the opportunity and
 // contract lists run it: the store module (rows, the server's scenes in the
 // filter tab, its list heads in the sort tab) and the page's half (paging with
-// the stored sort, the drawer's answer, the row tap behind its read right).
-// Its drawer (`useListDrawer`, listDrawer.ts) serves lists with paging of their own too.
+// the stored sort, the drawer's answer, the row tap behind its read right), on
+// the list page of every list (`useListPage`, listPage.ts).
 //
 //   export const businessPageModule = definePageModule('businessModule', recordListModule(5, api))
 //   const list = useRecordList({ pageModule: businessPageModule, … })
@@ -12,17 +12,15 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState, SortSetting } from '@/store'
 import type { PageModule } from '@/store/pageModule'
-import { usePageModule } from '@/store/usePageModule'
-import { buildUrl, onPageLoad, onPageShow, onPageUnload, onShare, openPage } from '@/platform'
+import { buildUrl, openPage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import { hasRight } from '@/utils/rights'
 import type { ApiEnvelope } from '@/utils/request'
-import type { PageArgs, PageResult } from '@/components/pull-list'
 import { buildSortOptions, type DrawerFilter } from './listQuery'
-import { useListDrawer } from './listDrawer'
-import { loadSearchPage, pageResult, type LoadResult, type Row } from '@/kits/search/searchPaging'
-import { useListReload } from './useListReload'
+import type { LoadResult, Row } from '@/kits/search/searchPaging'
+import { loadRowsInto } from './latestReply'
+import { useListPage } from './listPage'
 import type { DefaultFillItem, FillTabEntry, SceneEntry } from './types'
 
 export type { Row }
@@ -92,8 +90,7 @@ export function recordListModule(type: number, api: RecordListApi, fillTab: () =
     mutations: { none: () => undefined },
     actions: {
       async loadData({ state }: Ctx, query: Record<string, unknown>): Promise<LoadResult> {
-        const page = Number(query.page) || 1
-        const res = await loadSearchPage(state, page, () => api.loadData({ ...query }))
+        const res = await loadRowsInto(state, 'resources', Number(query.page) || 1, () => api.loadData({ ...query }))
         hideLoadingCustom()
         return res
       },
@@ -142,43 +139,35 @@ export interface RecordListOptions {
 }
 
 export function useRecordList(opts: RecordListOptions) {
-  const list = usePageModule(opts.pageModule)
-  const { store, mod } = list
-  const { setList, reload } = useListReload()
   let query: Record<string, unknown> = opts.initialQuery()
-  const { showFill, fillTabIndex, onFillModalShow, onSortFill } = useListDrawer({
-    sortMutation: opts.sortMutation,
-    kind: () => mod.value?.type ?? 0,
-    apply: (filter) => {
-      query = opts.drawerQuery(filter)
-      reload()
+  // every showing (the first included) reloads page 1: back from details, the form or the search
+  const list = useListPage({
+    pageModule: opts.pageModule,
+    onLoad: (): void => {
+      void list.dispatch('makeScene')
+      void list.dispatch('queryListHead')
+    },
+    load: (page, own) => {
+      query.page = page.num
+      query.limit = page.size
+      // the stored sort applies from the first load on, also after a restart
+      const sort: SortSetting = own.store.state[opts.sortState]
+      if (sort.sortField) {
+        query.sortField = sort.sortField
+        query.order = sort.order
+      }
+      return own.dispatch('loadData', { ...query })
+    },
+    drawer: {
+      sortMutation: opts.sortMutation,
+      kind: (): number => list.mod.value?.type ?? 0,
+      apply: (filter): void => {
+        query = opts.drawerQuery(filter)
+        list.reload()
+      },
     },
   })
-
-  onPageLoad(() => {
-    list.register({ showLoadding: true })
-    void list.dispatch('makeScene')
-    void list.dispatch('queryListHead')
-  })
-
-  // the first showing included: back from details, the form or the search reloads page 1
-  onPageShow(() => reload())
-
-  onPageUnload(() => list.unregister())
-
-  onShare(() => ({ ...store.state.share }))
-
-  async function loadPage(page: PageArgs): Promise<PageResult> {
-    query.page = page.num
-    query.limit = page.size
-    // the stored sort applies from the first load on, also after a restart
-    const sort: SortSetting = store.state[opts.sortState]
-    if (sort.sortField) {
-      query.sortField = sort.sortField
-      query.order = sort.order
-    }
-    return pageResult(await list.dispatch('loadData', { ...query }))
-  }
+  const { store, mod, setList, reload, loadPage, showFill, fillTabIndex, onFillModalShow, onSortFill } = list
 
   function openRow(row: Row): void {
     if (!hasRight(store.state.authInfo, opts.readRight)) {
