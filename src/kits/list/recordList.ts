@@ -136,6 +136,9 @@ export interface RecordListOptions {
   readRight: string
   detailsPath: string
   idField: string
+  /** the pages of the header's search and add icons */
+  searchPath: string
+  addPath: string
 }
 
 export function useRecordList(opts: RecordListOptions) {
@@ -177,5 +180,8 @@ export function useRecordList(opts: RecordListOptions) {
     void openPage(buildUrl(opts.detailsPath, { navigate: 'true', [opts.idField]: row[opts.idField] ?? '' }))
   }
 
-  return { store, mod, setList, reload, loadPage, showFill, fillTabIndex, onFillModalShow, onSortFill, openRow }
+  const openSearch = (): void => void openPage(opts.searchPath)
+  const openAdd = (): void => void openPage(opts.addPath)
+
+  return { store, mod, setList, reload, loadPage, showFill, fillTabIndex, onFillModalShow, onSortFill, openRow, openSearch, openAdd }
 }
