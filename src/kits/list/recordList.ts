@@ -7,8 +7,8 @@
 //   export const businessPageModule = definePageModule('businessModule', recordListModule(5, api))
 //   const list = useRecordList({ pageModule: businessPageModule, … })
 //
-// The page draws the header bar, the entry bar, <pull-list :ref="list.setList"
-// :load="list.loadPage"> with its rows and the drawer with `fill-modal`.
+// The page draws it all with `recordListPage`, given its title, its rights
+// and the component of a row.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState, SortSetting } from '@/store'
 import type { PageModule } from '@/store/pageModule'
@@ -183,5 +183,6 @@ export function useRecordList(opts: RecordListOptions) {
   const openSearch = (): void => void openPage(opts.searchPath)
   const openAdd = (): void => void openPage(opts.addPath)
 
-  return { store, mod, setList, reload, loadPage, showFill, fillTabIndex, onFillModalShow, onSortFill, openRow, openSearch, openAdd }
+  const { size, idField } = opts
+  return { store, mod, size, idField, setList, reload, loadPage, showFill, fillTabIndex, onFillModalShow, onSortFill, openRow, openSearch, openAdd }
 }

@@ -7,7 +7,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
 import { loadRowsInto } from '@/kits/list/latestReply'
-import { asScenes } from '@/kits/list/recordList'
+import { asScenes, initialFillTab } from '@/kits/list/recordList'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/kits/list/types'
 import * as api from './api'
@@ -31,21 +31,6 @@ export interface CustomerModuleState {
 }
 
 export type LoadResult = ApiEnvelope<ListData> & { stale?: boolean }
-
-function initialFillTab(): FillTabEntry[] {
-  return [
-    { name: '排序', sort: [], defalut: '', fieldName: 'sort', type: 'sort' },
-    {
-      name: '筛选',
-      isDefalutFill: true,
-      defalutFill: [
-        { type: 'sceneSelect', list: [], title: '筛选场景', defalut: 0, fieldName: 'sceneSelect' },
-        // the drawer's answer is read as `search`
-        { type: 'text', title: '线索名称/手机/电话', value: '', fieldName: 'search' },
-      ],
-    },
-  ]
-}
 
 type Ctx = ActionContext<CustomerModuleState, RootState>
 
