@@ -136,7 +136,7 @@ export const clueInfoModule = {
       return res
     },
     async queryFileList({ state }: Ctx): Promise<void> {
-      const res = await api.queryFileList(state.leadsId)
+      const res = await api.queryFileList({ id: state.leadsId })
       if (res.code === 0) put({ fileList: rows(res.data), filesRead: true })
     },
     async queryRecordList({ state }: Ctx): Promise<void> {
