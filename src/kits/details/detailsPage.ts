@@ -152,23 +152,3 @@ export interface CustomerTabLists {
   recordList: Row[]
   productList: { list: Row[] }
 }
-
-/** The detail tabs' props of a customer page. */
-export function customerTabProps<C>(m: CustomerTabLists, dataList: C) {
-  return {
-    id: m.customerId,
-    type: 1,
-    crmType: 2,
-    dataList,
-    huodongList: m.list,
-    messageList: m.messageList,
-    systemList: m.systemList,
-    contactsList: m.contactsList,
-    businessList: m.businessList,
-    contractList: m.contractList,
-    receivablesList: m.receivablesList,
-    fileList: m.fileList,
-    recordList: m.recordList,
-    productList: m.productList,
-  }
-}
