@@ -5,9 +5,12 @@ import type { ApiEnvelope } from '@/utils/request'
 import { detailsKit, type DetailsState } from './detailsModule'
 
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
+vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
+vi.mock('@/platform', () => ({ setStorage: vi.fn() }))
 
 interface S extends DetailsState {
   id: string
+  info?: Record<string, unknown>
   fileList: Record<string, unknown>[]
   recordList: Record<string, unknown>[]
 }
@@ -19,17 +22,18 @@ function setup(opts: { idle?: boolean } = {}) {
     queryFileList: vi.fn<(d: { id: string | number }) => Promise<ApiEnvelope<unknown>>>(),
     queryRecordList: vi.fn<(d: { actionId: string | number; types: number }) => Promise<ApiEnvelope<unknown>>>(),
   }
+  const leave = vi.fn()
   const kit = detailsKit<S>({
     types: 6,
     id: (s) => s.id,
     ops,
     put: (_ctx, id, patch) => void (id === state.id && Object.assign(state, patch)),
-    leave: vi.fn(),
+    leave,
     logRow: (r) => ({ ...r, seen: true }),
     idle: () => opts.idle === true,
   })
   const ctx = { state } as unknown as ActionContext<S, RootState>
-  return { state, ops, kit, ctx }
+  return { state, ops, kit, ctx, leave }
 }
 
 describe('detailsKit reads', () => {
@@ -68,5 +72,28 @@ describe('detailsKit reads', () => {
     const { ops, kit, ctx } = setup({ idle: true })
     await kit.actions.queryFileList(ctx)
     expect(ops.queryFileList).not.toHaveBeenCalled()
+  })
+})
+
+describe('detailsKit.loadRecord', () => {
+  it.each([
+    ['a readable record', { dataAuth: 1, name: 'x' }, false],
+    ['one its reader may not see', { dataAuth: 0, name: 'x' }, true],
+  ])('%s is kept; sent back: %s', async (_name, record, back) => {
+    const { state, kit, ctx, leave } = setup()
+    await kit.loadRecord(ctx, () => Promise.resolve({ code: 0, data: record }))
+    expect(state.info).toEqual(record)
+    expect(leave).toHaveBeenCalledTimes(back ? 1 : 0)
+  })
+
+  it('a reply for a record the module no longer holds is not kept and sends nobody back', async () => {
+    const { state, kit, ctx, leave } = setup()
+    let answer!: (v: ApiEnvelope<Record<string, unknown>>) => void
+    const pending = kit.loadRecord(ctx, () => new Promise((r) => (answer = r)))
+    state.id = '8'
+    answer({ code: 0, data: { dataAuth: 0 } })
+    await pending
+    expect(state.info).toBeUndefined()
+    expect(leave).not.toHaveBeenCalled()
   })
 })

@@ -106,12 +106,16 @@ export function detailsKit<S extends DetailsState>(kind: DetailsKind<S>) {
     await readReply(ctx, list, ask, write)
   }
 
-  /** The record: kept, and its reader sent back from one it may not see (`hide`: the loader lowered first). */
+  /**
+   * The record: kept, and its reader sent back from one it may not see
+   * (`hide`: the loader lowered first). A reply for a record the module no
+   * longer holds is not kept.
+   */
   async function loadRecord(ctx: Ctx<S>, ask: (id: Id) => Promise<ApiEnvelope<Row>>, opts: { hide?: boolean } = {}): Promise<ApiEnvelope<Row>> {
     const id = kind.id(ctx.state)
     const res = await ask(id)
     if (opts.hide) hideLoadingCustom()
-    if (!idle(ctx.state)) keepRecord(res, (patch) => kind.put(ctx, id, asPatch<S>(patch)), kind.leave)
+    if (!idle(ctx.state) && kind.id(ctx.state) === id) keepRecord(res, (patch) => kind.put(ctx, id, asPatch<S>(patch)), kind.leave)
     return res
   }
 

@@ -4,10 +4,8 @@
 // for the customer it was asked for, so a move to another customer never shows
 // the lists of the one before.
 import type { ActionContext, Module } from 'vuex'
-import { setStorage } from '@/platform'
 import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { getFormAssistIds } from '@/components/form-component/formAssist'
 import type { CustomerTabLists } from '@/kits/details/detailsPage'
@@ -111,22 +109,11 @@ export const customerDetailsModule = {
   actions: {
     async loadData(ctx: Ctx): Promise<ApiEnvelope<Row>> {
       const id = ctx.state.customerId
-      const res = await api.loadData({ customerId: id })
+      // the record is kept even when it may not be seen: storage `info` feeds the edit and upload pages
+      const res = await kit.loadRecord(ctx, (i) => api.loadData({ customerId: i }))
       if (ctx.state.customerId !== id) return { ...res, stale: true }
-      let leaving = false
-      if (res.code === 0) {
-        const info = res.data && typeof res.data === 'object' ? res.data : {}
-        if (Number(info.dataAuth) === 0 && info.dataAuth !== '' && info.dataAuth !== null) {
-          msg('没有权限')
-          leaving = true
-        }
-        // the record is kept even when it may not be seen: storage `info` feeds the edit and upload pages
-        put(ctx, id, { info })
-        setStorage('info', info)
-      }
-      if (res.msg === '客户已删除') leaving = true
-      if (leaving) leave()
-      else await ctx.dispatch('num')
+      if (res.msg === '客户已删除') leave()
+      else if (!ctx.state.leaving) await ctx.dispatch('num')
       hideLoadingCustom()
       return res
     },
