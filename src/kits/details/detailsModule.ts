@@ -84,6 +84,19 @@ export interface DetailsKind<S extends DetailsState> {
   idle?: (state: S) => boolean
 }
 
+/** The getter and mutations every details module has: `set` merges a patch into the state. */
+export function detailsShell<S extends object>() {
+  return {
+    getters: { noneGetter: () => null },
+    mutations: {
+      none: () => undefined,
+      set(state: S, patch: Partial<S>) {
+        Object.assign(state, patch)
+      },
+    },
+  }
+}
+
 /** A patch of the kit's own fields (`info`, `read`, the tab lists), which every state it serves declares. */
 const asPatch = <S>(patch: { info?: Row; read?: ReadLists } & TabLists): Partial<S> => patch as unknown as Partial<S>
 

@@ -12,7 +12,7 @@ import type { DayGroup } from '@/kits/details/activity'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { rows } from '@/utils/isRecord'
 
@@ -77,13 +77,7 @@ export const clueInfoModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<ClueInfoState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<ClueInfoState>(),
   actions: {
     async loadData({ state, dispatch }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.loadData(state.leadsId)

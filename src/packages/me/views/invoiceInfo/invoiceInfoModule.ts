@@ -11,7 +11,7 @@ import { queryText } from '@/packages/me/components/invoice/invoice'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import { rows, isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'invoiceInfoModule'
@@ -120,13 +120,7 @@ export const invoiceInfoModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<InvoiceInfoState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<InvoiceInfoState>(),
   actions: {
     /**
      * The load chain of every showing: the record, its field groups (also after a

@@ -8,7 +8,7 @@ import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { rows, isObjectRecord } from '@/utils/isRecord'
@@ -75,13 +75,7 @@ export const businessDetailsModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<BusinessDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<BusinessDetailsState>(),
   actions: {
     loadData: (ctx: Ctx): Promise<ApiEnvelope<Row>> => kit.loadRecord(ctx, (id) => api.loadData({ businessId: id }), { hide: true }),
     information: kit.actions.information,

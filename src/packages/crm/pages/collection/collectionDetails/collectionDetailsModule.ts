@@ -7,7 +7,7 @@ import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import * as api from './api'
 import { receivableInformation } from './rules'
 import { definePageModule } from '@/store/pageModule'
@@ -62,13 +62,7 @@ export const collectionDetailsModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<CollectionDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<CollectionDetailsState>(),
   actions: {
     loadData: (ctx: Ctx): Promise<ApiEnvelope<Row>> => kit.loadRecord(ctx, (id) => api.loadData({ receivablesId: id }), { hide: true }),
     async queryExamineRecordList({ state }: Ctx): Promise<void> {

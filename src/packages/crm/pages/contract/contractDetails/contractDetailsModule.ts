@@ -9,7 +9,7 @@ import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { rows, isObjectRecord } from '@/utils/isRecord'
@@ -80,13 +80,7 @@ export const contractDetailsModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<ContractDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<ContractDetailsState>(),
   actions: {
     async loadData(ctx: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await kit.loadRecord(ctx, (id) => api.loadData({ contractId: id }))

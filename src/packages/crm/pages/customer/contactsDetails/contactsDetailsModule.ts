@@ -9,7 +9,7 @@ import { PLACEHOLDER_LABELS } from '../customerDetails/customerDetailsModule'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { rows } from '@/utils/isRecord'
 
@@ -57,13 +57,7 @@ export const contactsDetailsModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<ContactsDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<ContactsDetailsState>(),
   actions: {
     async loadData(ctx: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await kit.loadRecord(ctx, (id) => api.loadData({ contactsId: id }))

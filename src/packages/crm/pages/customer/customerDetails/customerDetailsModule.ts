@@ -12,7 +12,7 @@ import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { rows } from '@/utils/isRecord'
 
@@ -99,13 +99,7 @@ export const customerDetailsModule = {
     read: {},
     moveEpoch: 0,
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<CustomerDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<CustomerDetailsState>(),
   actions: {
     async loadData(ctx: Ctx): Promise<ApiEnvelope<Row>> {
       const id = ctx.state.customerId

@@ -14,7 +14,7 @@ import * as api from './api'
 import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
-import { detailsKit, type DetailsState } from '@/kits/details/detailsModule'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 
 export const MODULE = 'highSeasCustomerDetailsModule'
 
@@ -69,13 +69,7 @@ export const highSeasCustomerDetailsModule = {
     leaving: false,
     read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<PoolDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<PoolDetailsState>(),
   actions: {
     /** The record, then the rights in the pool and the counts; the record's envelope. */
     async loadData(ctx: Ctx): Promise<ApiEnvelope> {
