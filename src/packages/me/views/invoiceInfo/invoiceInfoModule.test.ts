@@ -2,24 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { detailsStore } from '@/kits/details/moduleTesting'
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  information: vi.fn(),
-  queryExamineRecordList: vi.fn(),
-  queryFileList: vi.fn(),
-  queryRecordList: vi.fn(),
-  deleteByIds: vi.fn(),
-  changeOwnerUser: vi.fn(),
-}))
 const platform = vi.hoisted(() => ({ goBack: vi.fn() }))
-vi.mock('./api', () => api)
+vi.mock('./api')
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
 vi.mock('@/store', () => import('@/kits/details/moduleTesting').then((t) => t.storeStandIn()))
 
 import { detailGroups, invoiceInfoModule, MODULE, recordGroups, type InvoiceInfoState } from './invoiceInfoModule'
+import * as apiModule from './api'
 import { msg } from '@/utils/util'
+
+const api = vi.mocked(apiModule)
 
 interface Root {
   invoiceInfoModule?: InvoiceInfoState

@@ -2,27 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { detailsStore } from '@/kits/details/moduleTesting'
 
-const api = vi.hoisted(() => ({
-  loadData: vi.fn(),
-  information: vi.fn(),
-  queryBusinessStatus: vi.fn(),
-  deleteBusiness: vi.fn(),
-  boostBusinessStatus: vi.fn(),
-  queryProduct: vi.fn(),
-  getMembers: vi.fn(),
-  queryContacts: vi.fn(),
-  queryContract: vi.fn(),
-  queryRecordList: vi.fn(),
-}))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-vi.mock('./api', () => api)
+vi.mock('./api')
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
 vi.mock('@/store', () => import('@/kits/details/moduleTesting').then((t) => t.storeStandIn()))
 
 import { businessDetailsModule, drawerStages, isDenied, MODULE, splitInformation, type BusinessDetailsState } from './businessDetailsModule'
+import * as apiModule from './api'
 import { msg } from '@/utils/util'
+
+const api = vi.mocked(apiModule)
 
 interface Root {
   businessDetailsModule?: BusinessDetailsState
@@ -102,7 +93,7 @@ describe('businessDetailsModule', () => {
 
   it('a reply after the page has gone is dropped', async () => {
     const s = makeStore()
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof api.getMembers>>) => void
     api.getMembers.mockReturnValue(new Promise((r) => (answer = r)))
     const pending = s.dispatch(MODULE + '/getMembers')
     s.unregisterModule(MODULE)

@@ -2,25 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { detailsStore } from '@/kits/details/moduleTesting'
 
-const api = vi.hoisted(() => ({
-  loadData: vi.fn(),
-  queryExamineRecordList: vi.fn(),
-  information: vi.fn(),
-  queryProduct: vi.fn(),
-  getMembers: vi.fn(),
-  deleteContract: vi.fn(),
-  contractDiscard: vi.fn(),
-  order: vi.fn(),
-}))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-vi.mock('./api', () => api)
+vi.mock('./api')
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
 vi.mock('@/store', () => import('@/kits/details/moduleTesting').then((t) => t.storeStandIn()))
 
 import { contractDetailsModule, contractInformation, flag, MODULE, type ContractDetailsState } from './contractDetailsModule'
+import * as apiModule from './api'
 import { msg } from '@/utils/util'
+
+const api = vi.mocked(apiModule)
 
 interface Root {
   contractDetailsModule?: ContractDetailsState
