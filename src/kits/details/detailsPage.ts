@@ -43,12 +43,13 @@ export function leaveMissingRecord(pageId: number): void {
  * A record page's life around its module: registered while the page is open;
  * the record id of the query's `key` (digits only, else '') handed to `hold`,
  * then `opened` for a usable one, while a link without one asks nothing and
- * keeps the page's header and back; `shown` on every show.
+ * keeps the page's header and back; `shown` on every show, `left` as the
+ * page goes, before its module does.
  */
 export function useRecordPage(
   own: { register(options?: RegisterOptions): void; unregister(): void },
   key: string,
-  on: { hold: (id: string, query: Query) => void; opened?: (id: string) => void; shown: () => void },
+  on: { hold: (id: string, query: Query) => void; opened?: (id: string) => void; shown: () => void; left?: () => void },
 ): void {
   onPageLoad((q) => {
     own.register({ showLoadding: true })
@@ -58,7 +59,10 @@ export function useRecordPage(
     else on.opened?.(id)
   })
   onPageShow(on.shown)
-  onPageUnload(() => own.unregister())
+  onPageUnload(() => {
+    on.left?.()
+    own.unregister()
+  })
 }
 
 /** Whether a page holds its record: a read answered one (the module's `info` starts empty and takes only a successful reply). */
