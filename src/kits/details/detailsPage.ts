@@ -5,7 +5,9 @@ import { computed, ref, type ComputedRef } from 'vue'
 import { useRootStore } from '@/store'
 import type { PageModule, PageModuleObject } from '@/store/pageModule'
 import { usePageModule } from '@/store/usePageModule'
-import { onPageScroll, onShare, setNavigationBarColor } from '@/platform'
+import { onPageLoad, onPageScroll, onPageShow, onPageUnload, onShare, setNavigationBarColor } from '@/platform'
+import type { Query } from '@/platform/types'
+import type { RegisterOptions } from '@/store/modules'
 import { msg } from '@/utils/util'
 import { digitsId, editedId, NO_RECORD } from '@/utils/recordId'
 import { backIfStillOnTop } from '@/components/navigation-header/back'
@@ -35,6 +37,32 @@ export function formRecordId(raw: unknown, pageId: number): string | null {
 export function leaveMissingRecord(pageId: number): void {
   msg(NO_RECORD)
   backIfStillOnTop(pageId)
+}
+
+/**
+ * A record page's life around its module: registered while the page is open;
+ * the record id of the query's `key` (digits only, else '') handed to `hold`,
+ * then `opened` for a usable one, while a link without one asks nothing and
+ * keeps the page's header and back; `shown` on every show, `left` as the
+ * page goes, before its module does.
+ */
+export function useRecordPage(
+  own: { register(options?: RegisterOptions): void; unregister(): void },
+  key: string,
+  on: { hold: (id: string, query: Query) => void; opened?: (id: string) => void; shown: () => void; left?: () => void },
+): void {
+  onPageLoad((q) => {
+    own.register({ showLoadding: true })
+    const id = queryRecordId(q[key])
+    on.hold(id, q)
+    if (!id) missingRecord()
+    else on.opened?.(id)
+  })
+  onPageShow(on.shown)
+  onPageUnload(() => {
+    on.left?.()
+    own.unregister()
+  })
 }
 
 /** Whether a page holds its record: a read answered one (the module's `info` starts empty and takes only a successful reply). */
@@ -151,24 +179,4 @@ export interface CustomerTabLists {
   fileList: Row[]
   recordList: Row[]
   productList: { list: Row[] }
-}
-
-/** The detail tabs' props of a customer page. */
-export function customerTabProps<C>(m: CustomerTabLists, dataList: C) {
-  return {
-    id: m.customerId,
-    type: 1,
-    crmType: 2,
-    dataList,
-    huodongList: m.list,
-    messageList: m.messageList,
-    systemList: m.systemList,
-    contactsList: m.contactsList,
-    businessList: m.businessList,
-    contractList: m.contractList,
-    receivablesList: m.receivablesList,
-    fileList: m.fileList,
-    recordList: m.recordList,
-    productList: m.productList,
-  }
 }

@@ -6,7 +6,8 @@ vi.mock('@/platform', async () => ({ ...(await import('@/utils/test/platformMock
 
 import { openPage } from '@/platform'
 import { getServerUrl } from '@/config'
-import JibenDetails from './jibenDetails.vue'
+import JibenDetails from '../jibenDetails.vue'
+import { basicValue, systemValue } from './values'
 import XiangguanDetails from './xiangguanDetails.vue'
 import CRMBaseInfo from './CRMBaseInfo.vue'
 
@@ -16,11 +17,11 @@ beforeEach(() => {
 })
 
 describe('lead basic-info tab', () => {
-  it('shows the system heading for type 6 even with no rows under it, and not for type 1', async () => {
-    const w = mount(JibenDetails, { props: { messageList: [{ name: '线索名称', value: '王' }], messageListTwo: [], type: 6 } })
+  it('shows the system heading even with no rows under it, and not when told not to', async () => {
+    const w = mount(JibenDetails, { props: { messageList: [{ name: '线索名称', value: '王' }], systemList: [], basicText: basicValue, systemText: systemValue, withFiles: true } })
     expect(w.text()).toContain('系统信息')
-    expect(w.findAll('[data-testid="system-line"]')).toHaveLength(0)
-    await w.setProps({ type: 1 })
+    expect(w.findAll('[data-testid="system-row"]')).toHaveLength(0)
+    await w.setProps({ showSystem: false })
     expect(w.text()).not.toContain('系统信息')
   })
 })

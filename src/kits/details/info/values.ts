@@ -10,6 +10,12 @@ export interface FieldRow {
   [key: string]: unknown
 }
 
+/** What a value's text reads of its row. */
+export interface FieldValue {
+  value?: unknown
+  fieldName?: unknown
+}
+
 const NONE = '无'
 
 const emptyish = (v: unknown): boolean => v === undefined || v === '' || v === 0 || v === null
@@ -21,7 +27,7 @@ function entryField(list: unknown[], key: string): string {
 }
 
 /** A value of the lead's basic block. */
-export function basicValue(row: FieldRow): string {
+export function basicValue(row: FieldValue): string {
   const v = row.value
   if (v === null) return NONE
   if (isArray(v) && (row.fieldName === 'customerId' || row.fieldName === 'contractId')) {
@@ -33,7 +39,7 @@ export function basicValue(row: FieldRow): string {
 }
 
 /** A value of the lead's system block: a list of users shows the first one's name. */
-export function systemValue(row: FieldRow): string {
+export function systemValue(row: FieldValue): string {
   const v = row.value
   if (isArray(v)) return v.length === 0 ? NONE : entryField(v, 'realname')
   if (isObject(v)) return ''

@@ -1,8 +1,10 @@
 // Server operations of the lead details. The id is a checked lead id (digits only).
 import type { RequestFlags } from '@/utils/request'
 import { form, formAt, json } from '@/utils/post'
+import { crmRecordApi } from '@/utils/crmRecordApi'
 
 export { addCrmActivityRecord, queryRecordList } from '@/kits/details/detailsApi'
+export const { queryFileList } = crmRecordApi('leads', 'leadsId')
 
 type Id = string
 
@@ -13,5 +15,4 @@ export const queryRecordOptions = (flags?: RequestFlags) => form<unknown[]>('/cr
 export const getCrmActivityPageList = (data: { page: number; activityTypeId: Id }, flags?: RequestFlags) =>
   json<unknown>('/crm/crmActivity/getCrmActivityPageList', { page: data.page, crmType: 1, activityType: '', activityTypeId: data.activityTypeId }, flags)
 export const transfer = (id: Id, flags?: RequestFlags) => json<unknown>('/crm/crmLeads/transfer', [Number(id)], flags)
-export const queryFileList = (id: Id, flags?: RequestFlags) => form<unknown[]>('/crm/crmLeads/queryFileList', { id }, flags)
 export const deleteByIds = (id: Id, flags?: RequestFlags) => json<unknown>('/crm/crmLeads/deleteByIds', [Number(id)], flags)

@@ -12,6 +12,7 @@ import type { DayGroup } from '@/kits/details/activity'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { rows } from '@/utils/isRecord'
 
@@ -19,7 +20,7 @@ export const MODULE = 'clueInfoModule'
 
 type Row = Record<string, unknown>
 
-export interface ClueInfoState {
+export interface ClueInfoState extends DetailsState {
   tabs2: { name: string }[]
   currentTab: number
   messageList: Row[]
@@ -31,11 +32,6 @@ export interface ClueInfoState {
   list: DayGroup[]
   fileList: Row[]
   recordList: Row[]
-  /** a read of the files, and of the operation log, has answered: only then may they say "none" */
-  filesRead: boolean
-  recordsRead: boolean
-  /** the page has decided to go back: nothing more is asked */
-  leaving: boolean
 }
 
 const BASIC = ['客户名称', '客户来源', '手机', '电话', '网址', '邮箱', '客户行业', '客户级别', '负责人获取客户时间']
@@ -61,6 +57,9 @@ export const refused = (info: Row): boolean => info.dataAuth === 0 || info.dataA
 type Ctx = ActionContext<ClueInfoState, RootState>
 
 const { put, leave } = detailsWrites<ClueInfoState>(() => clueInfoPageModule.on(store))
+// a lead's field list is asked by its bare id (`api.information`), not through the kit
+const ops = { queryFileList: (d: { id: string | number }) => api.queryFileList(d), queryRecordList: (d: { actionId: string | number; types: number }) => api.queryRecordList(d) }
+const kit = detailsKit<ClueInfoState>({ types: 1, id: (s) => s.leadsId, ops, put: (_ctx, _id, patch): void => void put(patch), leave: (): void => leave() })
 
 export const clueInfoModule = {
   namespaced: true,
@@ -75,17 +74,10 @@ export const clueInfoModule = {
     list: [],
     fileList: [],
     recordList: [],
-    filesRead: false,
-    recordsRead: false,
     leaving: false,
+    read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<ClueInfoState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<ClueInfoState>(),
   actions: {
     async loadData({ state, dispatch }: Ctx): Promise<ApiEnvelope<Row>> {
       const res = await api.loadData(state.leadsId)
@@ -135,14 +127,8 @@ export const clueInfoModule = {
       if (res.code === 0) leave()
       return res
     },
-    async queryFileList({ state }: Ctx): Promise<void> {
-      const res = await api.queryFileList(state.leadsId)
-      if (res.code === 0) put({ fileList: rows(res.data), filesRead: true })
-    },
-    async queryRecordList({ state }: Ctx): Promise<void> {
-      const res = await api.queryRecordList({ types: 1, actionId: state.leadsId })
-      if (res.code === 0) put({ recordList: rows(res.data), recordsRead: true })
-    },
+    queryFileList: kit.actions.queryFileList,
+    queryRecordList: kit.actions.queryRecordList,
     addCrmActivityRecord(_ctx: Ctx, record: ActivityRecord): Promise<ApiEnvelope<unknown>> {
       return api.addCrmActivityRecord({ ...record })
     },

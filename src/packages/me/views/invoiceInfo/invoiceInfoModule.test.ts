@@ -1,45 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { detailsStore } from '@/kits/details/moduleTesting'
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  information: vi.fn(),
-  queryExamineRecordList: vi.fn(),
-  queryFileList: vi.fn(),
-  queryRecordList: vi.fn(),
-  deleteByIds: vi.fn(),
-  changeOwnerUser: vi.fn(),
-}))
 const platform = vi.hoisted(() => ({ goBack: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
-vi.mock('./api', () => api)
+vi.mock('./api')
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/kits/details/moduleTesting').then((t) => t.storeStandIn()))
 
 import { detailGroups, invoiceInfoModule, MODULE, recordGroups, type InvoiceInfoState } from './invoiceInfoModule'
+import * as apiModule from './api'
 import { msg } from '@/utils/util'
+
+const api = vi.mocked(apiModule)
 
 interface Root {
   invoiceInfoModule?: InvoiceInfoState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({}) })
-  store.registerModule(MODULE, invoiceInfoModule as never)
-  store.commit(MODULE + '/set', { invoiceId: '18001' })
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => detailsStore<Root>(MODULE, invoiceInfoModule, { invoiceId: '18001' })
 const mod = (s: Store<Root>) => s.state.invoiceInfoModule!
 const FIELDS = [
   { name: '客户名称', fieldName: 'customerId', formType: 'customer', value: [] },

@@ -11,6 +11,7 @@ import { queryText } from '@/packages/me/components/invoice/invoice'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import { rows, isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'invoiceInfoModule'
@@ -22,7 +23,7 @@ export interface FieldGroup {
   list: Row[]
 }
 
-export interface InvoiceInfoState {
+export interface InvoiceInfoState extends DetailsState {
   tabNames: { name: string }[]
   currentTab: number
   /** from the page's query */
@@ -39,11 +40,6 @@ export interface InvoiceInfoState {
   list: FieldGroup[]
   fileList: Row[]
   recordList: Row[]
-  /** a read of the files, and of the operation log, has answered: only then may they say "none" */
-  filesRead: boolean
-  recordsRead: boolean
-  /** the page has decided to go back: nothing more is written */
-  leaving: boolean
 }
 
 type Ctx = ActionContext<InvoiceInfoState, RootState>
@@ -97,6 +93,15 @@ export function detailGroups(fields: unknown, base: FieldGroup[]): FieldGroup[] 
 }
 
 const { put, leave } = detailsWrites<InvoiceInfoState>(() => invoiceInfoPageModule.on(store), { whileShown: true })
+const kit = detailsKit<InvoiceInfoState>({
+  types: 18,
+  id: (s) => s.invoiceId,
+  ops: api,
+  put: (_ctx, _id, patch): void => void put(patch),
+  leave: (): void => leave(),
+  fields: (data, { state }) => ({ list: detailGroups(data, state.baseDetailList) }),
+  idle: (s) => s.leaving,
+})
 
 export const invoiceInfoModule = {
   namespaced: true,
@@ -112,17 +117,10 @@ export const invoiceInfoModule = {
     list: [],
     fileList: [],
     recordList: [],
-    filesRead: false,
-    recordsRead: false,
     leaving: false,
+    read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<InvoiceInfoState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<InvoiceInfoState>(),
   actions: {
     /**
      * The load chain of every showing: the record, its field groups (also after a
@@ -144,22 +142,13 @@ export const invoiceInfoModule = {
       hideLoadingCustom()
       return res
     },
-    async information({ state }: Ctx): Promise<void> {
-      const res = await api.information({ id: state.invoiceId, types: 18 })
-      if (res.code === 0) put({ list: detailGroups(res.data, state.baseDetailList) })
-    },
+    information: kit.actions.information,
     async queryExamineRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryExamineRecordList({ recordId: state.examineRecordId, ownerUserId: state.ownerUserId })
       put({ examineInfo: isObjectRecord(res.data) ? res.data : {} })
     },
-    async queryFileList({ state }: Ctx): Promise<void> {
-      const res = await api.queryFileList({ id: state.invoiceId })
-      if (res.code === 0) put({ fileList: rows(res.data), filesRead: true })
-    },
-    async queryRecordList({ state }: Ctx): Promise<void> {
-      const res = await api.queryRecordList({ types: 18, actionId: state.invoiceId })
-      if (res.code === 0) put({ recordList: rows(res.data), recordsRead: true })
-    },
+    queryFileList: kit.actions.queryFileList,
+    queryRecordList: kit.actions.queryRecordList,
     async deleteByIds({ state }: Ctx): Promise<ApiEnvelope> {
       const res = await api.deleteByIds([Number(state.invoiceId)])
       hideLoadingCustom()

@@ -1,48 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { detailsStore } from '@/kits/details/moduleTesting'
 
-const api = vi.hoisted(() => ({
-  loadData: vi.fn(),
-  information: vi.fn(),
-  queryBusinessStatus: vi.fn(),
-  deleteBusiness: vi.fn(),
-  boostBusinessStatus: vi.fn(),
-  queryProduct: vi.fn(),
-  getMembers: vi.fn(),
-  queryContacts: vi.fn(),
-  queryContract: vi.fn(),
-  queryRecordList: vi.fn(),
-}))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
-vi.mock('./api', () => api)
+vi.mock('./api')
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/kits/details/moduleTesting').then((t) => t.storeStandIn()))
 
 import { businessDetailsModule, drawerStages, isDenied, MODULE, splitInformation, type BusinessDetailsState } from './businessDetailsModule'
+import * as apiModule from './api'
 import { msg } from '@/utils/util'
+
+const api = vi.mocked(apiModule)
 
 interface Root {
   businessDetailsModule?: BusinessDetailsState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({}) })
-  store.registerModule(MODULE, businessDetailsModule as never)
-  store.commit(MODULE + '/set', { businessId: '5001' })
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => detailsStore<Root>(MODULE, businessDetailsModule, { businessId: '5001' })
 const mod = (s: Store<Root>) => s.state.businessDetailsModule!
 
 describe('businessDetailsModule', () => {
@@ -116,7 +93,7 @@ describe('businessDetailsModule', () => {
 
   it('a reply after the page has gone is dropped', async () => {
     const s = makeStore()
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof api.getMembers>>) => void
     api.getMembers.mockReturnValue(new Promise((r) => (answer = r)))
     const pending = s.dispatch(MODULE + '/getMembers')
     s.unregisterModule(MODULE)

@@ -7,7 +7,8 @@ import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
-import { keepRecord, detailsWrites } from '@/kits/details/detailRecord'
+import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { rows, isObjectRecord } from '@/utils/isRecord'
@@ -22,7 +23,7 @@ export interface ProductList {
   money?: unknown
 }
 
-export interface BusinessDetailsState {
+export interface BusinessDetailsState extends DetailsState {
   /** from the page's query, so a text */
   businessId: string
   info: Row
@@ -35,8 +36,6 @@ export interface BusinessDetailsState {
   contactsList: Row[]
   contractList: Row[]
   recordList: Row[]
-  /** the page has decided to go back: nothing more is asked or shown */
-  leaving: boolean
 }
 
 export const PLACEHOLDER_LABELS = ['商机名称', '客户名称', '商机状态组', '商机阶段', '商机金额', '预计成交日期', '备注']
@@ -45,6 +44,7 @@ type Ctx = ActionContext<BusinessDetailsState, RootState>
 
 
 const { put, leave } = detailsWrites<BusinessDetailsState>(() => businessDetailsPageModule.on(store))
+const kit = detailsKit<BusinessDetailsState>({ types: 5, id: (s) => s.businessId, ops: api, put: (_ctx, _id, patch): void => void put(patch), leave: (): void => leave(), fields: (data, { state }) => splitInformation(data, state.info) })
 
 export { isDenied } from '@/kits/details/detailRecord'
 
@@ -73,25 +73,12 @@ export const businessDetailsModule = {
     contractList: [],
     recordList: [],
     leaving: false,
+    read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<BusinessDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<BusinessDetailsState>(),
   actions: {
-    async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
-      const res = await api.loadData({ businessId: state.businessId })
-      hideLoadingCustom()
-      keepRecord(res, put, leave)
-      return res
-    },
-    async information({ state }: Ctx): Promise<void> {
-      const res = await api.information({ id: state.businessId, types: 5 })
-      if (res.code === 0) put(splitInformation(res.data, state.info))
-    },
+    loadData: (ctx: Ctx): Promise<ApiEnvelope<Row>> => kit.loadRecord(ctx, (id) => api.loadData({ businessId: id }), { hide: true }),
+    information: kit.actions.information,
     async queryBusinessStatus({ state }: Ctx): Promise<void> {
       const res = await api.queryBusinessStatus({ id: state.businessId })
       if (res.code === 0) put({ statusList: drawerStages(res.data) })
@@ -107,27 +94,12 @@ export const businessDetailsModule = {
       hideLoadingCustom()
       return res
     },
-    async queryProduct({ state }: Ctx): Promise<ApiEnvelope<Row>> {
-      const res = await api.queryProduct({ businessId: state.businessId, pageType: 0 }, { noToast: true })
-      if (res.code === 0 && isObjectRecord(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
-      return res
-    },
-    async getMembers({ state }: Ctx): Promise<void> {
-      const res = await api.getMembers({ id: state.businessId }, { noToast: true })
-      if (res.code === 0) put({ membersList: rows(res.data) })
-    },
-    async queryContacts({ state }: Ctx): Promise<void> {
-      const res = await api.queryContacts({ businessId: state.businessId, pageType: 0 }, { noToast: true })
-      if (res.code === 0) put({ contactsList: rows(res.data?.list) })
-    },
-    async queryContract({ state }: Ctx): Promise<void> {
-      const res = await api.queryContract({ businessId: state.businessId, pageType: 0 }, { noToast: true })
-      if (res.code === 0) put({ contractList: rows(res.data?.list) })
-    },
-    async queryRecordList({ state }: Ctx): Promise<void> {
-      const res = await api.queryRecordList({ actionId: state.businessId, types: 5 })
-      if (res.code === 0) put({ recordList: rows(res.data) })
-    },
+    queryProduct: (ctx: Ctx) =>
+      kit.read(ctx, 'productList', (id) => api.queryProduct({ businessId: id, pageType: 0 }, { noToast: true }), (data) => (isObjectRecord(data) ? { productList: { ...data, list: rows(data.list) } } : {})),
+    getMembers: (ctx: Ctx) => kit.read(ctx, 'membersList', (id) => api.getMembers({ id }, { noToast: true }), (data) => ({ membersList: rows(data) })),
+    queryContacts: (ctx: Ctx) => kit.read(ctx, 'contactsList', (id) => api.queryContacts({ businessId: id, pageType: 0 }, { noToast: true }), (data) => ({ contactsList: rows(data?.list) })),
+    queryContract: (ctx: Ctx) => kit.read(ctx, 'contractList', (id) => api.queryContract({ businessId: id, pageType: 0 }, { noToast: true }), (data) => ({ contractList: rows(data?.list) })),
+    queryRecordList: kit.actions.queryRecordList,
     // nothing dispatches these three; the activity tab loads its own list
     num: ({ state }: Ctx) => api.num({ id: state.businessId }),
     getCrmActivityPageList: (_ctx: Ctx, data: Row) => api.getCrmActivityPageList(data),

@@ -6,17 +6,18 @@ import type { ActionContext, Module } from 'vuex'
 import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import { keepRecord, detailsWrites } from '@/kits/details/detailRecord'
+import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import * as api from './api'
 import { receivableInformation } from './rules'
 import { definePageModule } from '@/store/pageModule'
-import { rows, isObjectRecord } from '@/utils/isRecord'
+import { isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'collectionDetailsModule'
 
 type Row = Record<string, unknown>
 
-export interface CollectionDetailsState {
+export interface CollectionDetailsState extends DetailsState {
   /** from the page's query, so a text */
   receivablesId: string
   info: Row
@@ -30,14 +31,20 @@ export interface CollectionDetailsState {
   resources: Row[]
   numData: unknown
   productList: { list: Row[] }
-  /** the page has decided to go back: nothing more is asked or shown */
-  leaving: boolean
 }
 
 type Ctx = ActionContext<CollectionDetailsState, RootState>
 
-
 const { put, leave } = detailsWrites<CollectionDetailsState>(() => collectionDetailsPageModule.on(store), { whileShown: true })
+const kit = detailsKit<CollectionDetailsState>({
+  types: 7,
+  id: (s) => s.receivablesId,
+  ops: api,
+  put: (_ctx, _id, patch): void => void put(patch),
+  leave: (): void => leave(),
+  fields: (data, { state }) => receivableInformation(data, state.info),
+  idle: (s) => s.leaving,
+})
 
 export const collectionDetailsModule = {
   namespaced: true,
@@ -53,37 +60,18 @@ export const collectionDetailsModule = {
     numData: [],
     productList: { list: [] },
     leaving: false,
+    read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<CollectionDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<CollectionDetailsState>(),
   actions: {
-    async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
-      const res = await api.loadData({ receivablesId: state.receivablesId })
-      hideLoadingCustom()
-      if (!state.leaving) keepRecord(res, put, leave)
-      return res
-    },
+    loadData: (ctx: Ctx): Promise<ApiEnvelope<Row>> => kit.loadRecord(ctx, (id) => api.loadData({ receivablesId: id }), { hide: true }),
     async queryExamineRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryExamineRecordList({ recordId: state.info.examineRecordId, ownerUserId: state.info.ownerUserId })
       if (res.code === 0) put({ statusList: isObjectRecord(res.data) ? res.data : [] })
     },
-    async information({ state }: Ctx): Promise<void> {
-      const res = await api.information({ id: state.receivablesId, types: 7 })
-      if (res.code === 0) put(receivableInformation(res.data, state.info))
-    },
-    async queryRecordList({ state }: Ctx): Promise<void> {
-      const res = await api.queryRecordList({ actionId: state.receivablesId, types: 7 })
-      if (res.code === 0) put({ recordList: rows(res.data) })
-    },
-    async queryFileList({ state }: Ctx): Promise<void> {
-      const res = await api.queryFileList({ id: state.receivablesId })
-      if (res.code === 0) put({ fileList: rows(res.data) })
-    },
+    information: kit.actions.information,
+    queryRecordList: kit.actions.queryRecordList,
+    queryFileList: kit.actions.queryFileList,
     async deleteCollection({ state }: Ctx): Promise<ApiEnvelope> {
       const res = await api.deleteCollection([Number(state.receivablesId)])
       hideLoadingCustom()

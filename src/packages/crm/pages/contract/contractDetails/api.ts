@@ -2,6 +2,7 @@
 import type { RequestFlags } from '@/utils/request'
 import { form, formAt, json } from '@/utils/post'
 import { type ListData } from '@/utils/request'
+import { crmRecordApi } from '@/utils/crmRecordApi'
 
 export { queryRecordList } from '@/kits/details/detailsApi'
 
@@ -26,22 +27,18 @@ export interface CourseOrderRequest {
   productName: unknown
 }
 
-export const loadData = (data: { contractId: Id }, flags?: RequestFlags) => formAt<Data>('/crm/crmContract/queryById/', data.contractId, data, flags)
+export const { loadData, information, num, queryFileList, deleteByIds: deleteContract } = crmRecordApi('contract', 'contractId')
 export const queryExamineRecordList = (data: { recordId: unknown; ownerUserId: unknown }, flags?: RequestFlags) =>
   form<Data>('/examine/examineRecord/queryExamineRecordList', data, flags)
-export const information = (data: { id: Id; types: 6 }, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmContract/information/', data.id, data, flags)
 export const queryProduct = (data: { contractId: number; pageType: 0 }, flags?: RequestFlags) => json<Data>('/crm/crmContract/queryProductListByContractId', data, flags)
 export const getMembers = (data: { id: Id }, flags?: RequestFlags) => formAt<unknown[]>('/crm/crmContract/getMembers/', data.id, data, flags)
-export const queryFileList = (data: { id: Id }, flags?: RequestFlags) => form<unknown[]>('/crm/crmContract/queryFileList', data, flags)
 export const queryReceivablesPlanListByContractId = (data: { contractId: Id; pageType: 0 }, flags?: RequestFlags) =>
   json<ListData>('/crm/crmContract/queryReceivablesPlanListByContractId', data, flags)
 export const qureyReceivablesListByContractId = (data: { contractId: Id; pageType: 0 }, flags?: RequestFlags) =>
   json<ListData>('/crm/crmContract/qureyReceivablesListByContractId', data, flags)
-export const deleteContract = (ids: number[], flags?: RequestFlags) => json('/crm/crmContract/deleteByIds', ids, flags)
 export const contractDiscard = (data: { id: Id }, flags?: RequestFlags) => form('/crm/crmContract/contractDiscard', data, flags)
 export const order = (data: CourseOrderRequest, flags?: RequestFlags) => json('/member/order', { ...data }, flags)
-// kept beside the others; the page dispatches none of them
-export const num = (data: { id: Id }, flags?: RequestFlags) => form<Data>('/crm/crmContract/num', data, flags)
+// kept beside the others; the page dispatches none of them (nor `num`)
 export const queryRecordOptions = (data: Data, flags?: RequestFlags) => form<unknown[]>('/crm/crmActionRecord/queryRecordOptions', data, flags)
 export const getCrmActivityPageList = (data: Data, flags?: RequestFlags) => json<Data>('/crm/crmActivity/getCrmActivityPageList', data, flags)
 export const boostBusinessStatus = (data: Data, flags?: RequestFlags) => json('/crm/crmBusiness/boostBusinessStatus', data, flags)

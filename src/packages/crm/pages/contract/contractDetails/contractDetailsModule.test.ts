@@ -1,46 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { detailsStore } from '@/kits/details/moduleTesting'
 
-const api = vi.hoisted(() => ({
-  loadData: vi.fn(),
-  queryExamineRecordList: vi.fn(),
-  information: vi.fn(),
-  queryProduct: vi.fn(),
-  getMembers: vi.fn(),
-  deleteContract: vi.fn(),
-  contractDiscard: vi.fn(),
-  order: vi.fn(),
-}))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
-vi.mock('./api', () => api)
+vi.mock('./api')
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/kits/details/moduleTesting').then((t) => t.storeStandIn()))
 
 import { contractDetailsModule, contractInformation, flag, MODULE, type ContractDetailsState } from './contractDetailsModule'
+import * as apiModule from './api'
 import { msg } from '@/utils/util'
+
+const api = vi.mocked(apiModule)
 
 interface Root {
   contractDetailsModule?: ContractDetailsState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({}) })
-  store.registerModule(MODULE, contractDetailsModule as never)
-  store.commit(MODULE + '/set', { contractId: '6005' })
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => detailsStore<Root>(MODULE, contractDetailsModule, { contractId: '6005' })
 const mod = (s: Store<Root>) => s.state.contractDetailsModule!
 
 describe('contractDetailsModule', () => {

@@ -8,7 +8,8 @@ import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { splitFieldBlocks } from '@/kits/details/detailTabs'
-import { keepRecord, detailsWrites } from '@/kits/details/detailRecord'
+import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { rows, isObjectRecord } from '@/utils/isRecord'
@@ -25,7 +26,7 @@ export interface ContractProducts {
   money?: unknown
 }
 
-export interface ContractDetailsState {
+export interface ContractDetailsState extends DetailsState {
   /** from the page's query, so a text */
   contractId: string
   info: Row
@@ -43,14 +44,13 @@ export interface ContractDetailsState {
   list: Row[]
   lastPage: boolean
   resources: Row[]
-  /** the page has decided to go back: nothing more is asked or shown */
-  leaving: boolean
 }
 
 type Ctx = ActionContext<ContractDetailsState, RootState>
 
 
 const { put, leave } = detailsWrites<ContractDetailsState>(() => contractDetailsPageModule.on(store))
+const kit = detailsKit<ContractDetailsState>({ types: 6, id: (s) => s.contractId, ops: api, put: (_ctx, _id, patch): void => void put(patch), leave: (): void => leave(), fields: (data, { state }) => contractInformation(data, state.info) })
 
 export { approvalFlag as flag } from '@/kits/details/approvalDetails'
 
@@ -78,55 +78,30 @@ export const contractDetailsModule = {
     lastPage: false,
     resources: [],
     leaving: false,
+    read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<ContractDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<ContractDetailsState>(),
   actions: {
-    async loadData({ state }: Ctx): Promise<ApiEnvelope<Row>> {
-      const res = await api.loadData({ contractId: state.contractId })
-      keepRecord(res, put, leave)
+    async loadData(ctx: Ctx): Promise<ApiEnvelope<Row>> {
+      const res = await kit.loadRecord(ctx, (id) => api.loadData({ contractId: id }))
       // the request layer has shown the message already
-      if (res.msg === '合同已删除' && store.hasModule(MODULE) && !state.leaving) leave()
+      if (res.msg === '合同已删除' && store.hasModule(MODULE) && !ctx.state.leaving) leave()
       return res
     },
     async queryExamineRecordList({ state }: Ctx): Promise<void> {
       const res = await api.queryExamineRecordList({ recordId: state.info.examineRecordId, ownerUserId: state.info.ownerUserId })
       if (res.code === 0) put({ statusList: isObjectRecord(res.data) ? res.data : [] })
     },
-    async information({ state }: Ctx): Promise<void> {
-      const res = await api.information({ id: state.contractId, types: 6 })
-      if (res.code === 0) put(contractInformation(res.data, state.info))
-    },
-    async queryProduct({ state }: Ctx): Promise<ApiEnvelope<Row>> {
-      const res = await api.queryProduct({ contractId: Number(state.contractId), pageType: 0 }, { noToast: true })
-      if (res.code === 0 && isObjectRecord(res.data)) put({ productList: { ...res.data, list: rows(res.data.list) } })
-      return res
-    },
-    async getMembers({ state }: Ctx): Promise<void> {
-      const res = await api.getMembers({ id: state.contractId }, { noToast: true })
-      if (res.code === 0) put({ membersList: rows(res.data) })
-    },
-    async queryFileList({ state }: Ctx): Promise<void> {
-      const res = await api.queryFileList({ id: state.contractId })
-      if (res.code === 0) put({ fileList: rows(res.data) })
-    },
-    async queryRecordList({ state }: Ctx): Promise<void> {
-      const res = await api.queryRecordList({ actionId: state.contractId, types: 6 })
-      if (res.code === 0) put({ recordList: rows(res.data) })
-    },
-    async queryReceivablesPlanListByContractId({ state }: Ctx): Promise<void> {
-      const res = await api.queryReceivablesPlanListByContractId({ contractId: state.contractId, pageType: 0 })
-      if (res.code === 0) put({ receivablesPlanList: rows(res.data?.list) })
-    },
-    async qureyReceivablesListByContractId({ state }: Ctx): Promise<void> {
-      const res = await api.qureyReceivablesListByContractId({ contractId: state.contractId, pageType: 0 })
-      if (res.code === 0) put({ receivablesList: rows(res.data?.list) })
-    },
+    information: kit.actions.information,
+    queryProduct: (ctx: Ctx) =>
+      kit.read(ctx, 'productList', (id) => api.queryProduct({ contractId: Number(id), pageType: 0 }, { noToast: true }), (data) => (isObjectRecord(data) ? { productList: { ...data, list: rows(data.list) } } : {})),
+    getMembers: (ctx: Ctx) => kit.read(ctx, 'membersList', (id) => api.getMembers({ id }, { noToast: true }), (data) => ({ membersList: rows(data) })),
+    queryFileList: kit.actions.queryFileList,
+    queryRecordList: kit.actions.queryRecordList,
+    queryReceivablesPlanListByContractId: (ctx: Ctx) =>
+      kit.read(ctx, 'receivablesPlanList', (id) => api.queryReceivablesPlanListByContractId({ contractId: id, pageType: 0 }), (data) => ({ receivablesPlanList: rows(data?.list) })),
+    qureyReceivablesListByContractId: (ctx: Ctx) =>
+      kit.read(ctx, 'receivablesList', (id) => api.qureyReceivablesListByContractId({ contractId: id, pageType: 0 }), (data) => ({ receivablesList: rows(data?.list) })),
     async deleteContract({ state }: Ctx): Promise<ApiEnvelope> {
       const res = await api.deleteContract([Number(state.contractId)])
       hideLoadingCustom()

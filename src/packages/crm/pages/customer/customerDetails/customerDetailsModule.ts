@@ -4,16 +4,15 @@
 // for the customer it was asked for, so a move to another customer never shows
 // the lists of the one before.
 import type { ActionContext, Module } from 'vuex'
-import { setStorage } from '@/platform'
 import { store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { getFormAssistIds } from '@/components/form-component/formAssist'
 import type { CustomerTabLists } from '@/kits/details/detailsPage'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { rows } from '@/utils/isRecord'
 
@@ -21,7 +20,7 @@ export const MODULE = 'customerDetailsModule'
 
 type Row = Record<string, unknown>
 
-export interface CustomerDetailsState extends CustomerTabLists {
+export interface CustomerDetailsState extends CustomerTabLists, DetailsState {
   info: Row
   numData: Row | unknown[]
   recordsList: Row[]
@@ -29,8 +28,6 @@ export interface CustomerDetailsState extends CustomerTabLists {
   bottomModalList: Row[]
   activityId: string | number
   lastPage: boolean
-  /** the page has decided to go back: nothing more is asked or shown */
-  leaving: boolean
   /** counts the moves to another customer; a call's reply after a move is not kept */
   moveEpoch: number
 }
@@ -67,6 +64,16 @@ export function splitInformation(fields: unknown, customerType: unknown): { mess
 
 const ids = (id: string): number[] => [Number(id)]
 
+const kit = detailsKit<CustomerDetailsState>({
+  types: 2,
+  id: (s) => s.customerId,
+  ops: api,
+  put: (ctx, id, patch): void => void put(ctx, String(id), patch),
+  leave: (): void => leave(),
+  fields: (data, ctx) => splitInformation(data, ctx.rootState.customerType),
+  logRow: (r) => ({ ...r, playStatus: 0 }),
+})
+
 export const customerDetailsModule = {
   namespaced: true,
   state: (): CustomerDetailsState => ({
@@ -89,34 +96,18 @@ export const customerDetailsModule = {
     productList: { list: [] },
     list: [],
     leaving: false,
+    read: {},
     moveEpoch: 0,
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<CustomerDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<CustomerDetailsState>(),
   actions: {
     async loadData(ctx: Ctx): Promise<ApiEnvelope<Row>> {
       const id = ctx.state.customerId
-      const res = await api.loadData({ customerId: id })
+      // the record is kept even when it may not be seen: storage `info` feeds the edit and upload pages
+      const res = await kit.loadRecord(ctx, (i) => api.loadData({ customerId: i }))
       if (ctx.state.customerId !== id) return { ...res, stale: true }
-      let leaving = false
-      if (res.code === 0) {
-        const info = res.data && typeof res.data === 'object' ? res.data : {}
-        if (Number(info.dataAuth) === 0 && info.dataAuth !== '' && info.dataAuth !== null) {
-          msg('没有权限')
-          leaving = true
-        }
-        // the record is kept even when it may not be seen: storage `info` feeds the edit and upload pages
-        put(ctx, id, { info })
-        setStorage('info', info)
-      }
-      if (res.msg === '客户已删除') leaving = true
-      if (leaving) leave()
-      else await ctx.dispatch('num')
+      if (res.msg === '客户已删除') leave()
+      else if (!ctx.state.leaving) await ctx.dispatch('num')
       hideLoadingCustom()
       return res
     },
@@ -125,47 +116,19 @@ export const customerDetailsModule = {
       const res = await api.num({ id })
       if (res.code === 0) put(ctx, id, { numData: res.data && typeof res.data === 'object' ? res.data : [] })
     },
-    async information(ctx: Ctx): Promise<void> {
-      const id = ctx.state.customerId
-      const res = await api.information({ id, types: 2 })
-      if (res.code === 0) put(ctx, id, splitInformation(res.data, ctx.rootState.customerType))
-    },
-    async queryContacts(ctx: Ctx): Promise<ApiEnvelope> {
-      const id = ctx.state.customerId
-      const res = await api.queryContacts({ customerId: id, pageType: 0 }, { noToast: true })
-      if (res.code === 0) put(ctx, id, { contactsList: listOf(res.data) })
-      return res
-    },
-    async queryBusiness(ctx: Ctx): Promise<void> {
-      const id = ctx.state.customerId
-      const res = await api.queryBusiness({ customerId: id, pageType: 0 }, { noToast: true })
-      if (res.code === 0) put(ctx, id, { businessList: listOf(res.data) })
-    },
-    async queryContract(ctx: Ctx): Promise<void> {
-      const id = ctx.state.customerId
-      const res = await api.queryContract({ customerId: id, pageType: 0 }, { noToast: true })
-      if (res.code === 0) put(ctx, id, { contractList: listOf(res.data) })
-    },
-    async queryReceivables(ctx: Ctx): Promise<void> {
-      const id = ctx.state.customerId
-      const res = await api.queryReceivables({ customerId: id, pageType: 0 }, { noToast: true })
-      if (res.code === 0) put(ctx, id, { receivablesList: listOf(res.data) })
-    },
+    information: kit.actions.information,
+    queryContacts: (ctx: Ctx) => kit.readReply(ctx, 'contactsList', (id) => api.queryContacts({ customerId: id, pageType: 0 }, { noToast: true }), (data) => ({ contactsList: listOf(data) })),
+    queryBusiness: (ctx: Ctx) => kit.read(ctx, 'businessList', (id) => api.queryBusiness({ customerId: id, pageType: 0 }, { noToast: true }), (data) => ({ businessList: listOf(data) })),
+    queryContract: (ctx: Ctx) => kit.read(ctx, 'contractList', (id) => api.queryContract({ customerId: id, pageType: 0 }, { noToast: true }), (data) => ({ contractList: listOf(data) })),
+    queryReceivables: (ctx: Ctx) =>
+      kit.read(ctx, 'receivablesList', (id) => api.queryReceivables({ customerId: id, pageType: 0 }, { noToast: true }), (data) => ({ receivablesList: listOf(data) })),
     async queryCallRecord(ctx: Ctx): Promise<void> {
       const id = ctx.state.customerId
       const res = await api.queryCallRecord({ customerId: id, pageType: 0 }, { noToast: true })
       put(ctx, id, res.code === 0 ? { isLoading: false, recordsList: listOf(res.data) } : { isLoading: false })
     },
-    async queryFileList(ctx: Ctx): Promise<void> {
-      const id = ctx.state.customerId
-      const res = await api.queryFileList({ id })
-      if (res.code === 0) put(ctx, id, { fileList: rows(res.data) })
-    },
-    async queryRecordList(ctx: Ctx): Promise<void> {
-      const id = ctx.state.customerId
-      const res = await api.queryRecordList({ actionId: id, types: 2 })
-      if (res.code === 0) put(ctx, id, { recordList: rows(res.data).map((r) => ({ ...r, playStatus: 0 })) })
-    },
+    queryFileList: kit.actions.queryFileList,
+    queryRecordList: kit.actions.queryRecordList,
     async queryPoolNameListByAuth(ctx: Ctx): Promise<ApiEnvelope> {
       const res = await api.queryPoolNameListByAuth()
       if (res.code === 0) put(ctx, null, { bottomModalList: rows(res.data) })

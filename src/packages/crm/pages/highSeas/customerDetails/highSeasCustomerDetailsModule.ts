@@ -14,18 +14,17 @@ import * as api from './api'
 import { idNumber, mustLeave, rightsOf, splitInformation, type PoolRights } from './poolDetails'
 import { definePageModule } from '@/store/pageModule'
 import { detailsWrites } from '@/kits/details/detailRecord'
+import { detailsKit, detailsShell, type DetailsState } from '@/kits/details/detailsModule'
 
 export const MODULE = 'highSeasCustomerDetailsModule'
 
 type Row = Record<string, unknown>
 
-export interface PoolDetailsState extends CustomerTabLists {
+export interface PoolDetailsState extends CustomerTabLists, DetailsState {
   poolId: number | string
   info: Row
   poolRole: PoolRights
   numData: Row
-  /** the page has decided to go back */
-  leaving: boolean
 }
 
 type Ctx = ActionContext<PoolDetailsState, RootState>
@@ -39,12 +38,15 @@ const idList = (id: string): number[] => {
   return n === null ? [] : [n]
 }
 
-/** A related list: asked unless the page is leaving, written on success. */
-async function related(ctx: Ctx, ask: (id: string) => Promise<ApiEnvelope>, write: (data: unknown) => Partial<PoolDetailsState>): Promise<void> {
-  if (ctx.state.leaving) return
-  const res = await ask(ctx.state.customerId)
-  if (res.code === 0 && !ctx.state.leaving) put(write(res.data))
-}
+const kit = detailsKit<PoolDetailsState>({
+  types: 2,
+  id: (s) => s.customerId,
+  ops: api,
+  put: (_ctx, _id, patch): void => void put(patch),
+  leave: (): void => leave(),
+  fields: (data) => splitInformation(data),
+  idle: (s) => s.leaving,
+})
 
 export const highSeasCustomerDetailsModule = {
   namespaced: true,
@@ -65,14 +67,9 @@ export const highSeasCustomerDetailsModule = {
     list: [],
     productList: { list: [] },
     leaving: false,
+    read: {},
   }),
-  getters: { noneGetter: () => null },
-  mutations: {
-    none: () => undefined,
-    set(state, patch: Partial<PoolDetailsState>) {
-      Object.assign(state, patch)
-    },
-  },
+  ...detailsShell<PoolDetailsState>(),
   actions: {
     /** The record, then the rights in the pool and the counts; the record's envelope. */
     async loadData(ctx: Ctx): Promise<ApiEnvelope> {
@@ -96,13 +93,13 @@ export const highSeasCustomerDetailsModule = {
       hideLoadingCustom()
       return res
     },
-    information: (ctx: Ctx) => related(ctx, (id) => api.information({ id, types: 2 }), (data) => splitInformation(data)),
-    queryContacts: (ctx: Ctx) => related(ctx, (id) => api.queryContacts({ customerId: id, pageType: 0 }), (data) => ({ contactsList: listOf(data) })),
-    queryBusiness: (ctx: Ctx) => related(ctx, (id) => api.queryBusiness({ customerId: id, pageType: 0 }), (data) => ({ businessList: listOf(data) })),
-    queryContract: (ctx: Ctx) => related(ctx, (id) => api.queryContract({ customerId: id, pageType: 0 }), (data) => ({ contractList: listOf(data) })),
-    queryReceivables: (ctx: Ctx) => related(ctx, (id) => api.queryReceivables({ customerId: id, pageType: 0 }), (data) => ({ receivablesList: listOf(data) })),
-    queryFileList: (ctx: Ctx) => related(ctx, (id) => api.queryFileList({ id }), (data) => ({ fileList: rows(data) })),
-    queryRecordList: (ctx: Ctx) => related(ctx, (id) => api.queryRecordList({ actionId: id, types: 2 }), (data) => ({ recordList: rows(data) })),
+    information: kit.actions.information,
+    queryContacts: (ctx: Ctx) => kit.read(ctx, 'contactsList', (id) => api.queryContacts({ customerId: id, pageType: 0 }), (data) => ({ contactsList: listOf(data) })),
+    queryBusiness: (ctx: Ctx) => kit.read(ctx, 'businessList', (id) => api.queryBusiness({ customerId: id, pageType: 0 }), (data) => ({ businessList: listOf(data) })),
+    queryContract: (ctx: Ctx) => kit.read(ctx, 'contractList', (id) => api.queryContract({ customerId: id, pageType: 0 }), (data) => ({ contractList: listOf(data) })),
+    queryReceivables: (ctx: Ctx) => kit.read(ctx, 'receivablesList', (id) => api.queryReceivables({ customerId: id, pageType: 0 }), (data) => ({ receivablesList: listOf(data) })),
+    queryFileList: kit.actions.queryFileList,
+    queryRecordList: kit.actions.queryRecordList,
 
     async attention(ctx: Ctx): Promise<ApiEnvelope> {
       const res = await api.attention({ customerId: ctx.state.customerId })
