@@ -30,6 +30,8 @@ export interface SearchPage<M extends SearchPageModule> extends PageModuleInPage
   empty: ComputedRef<boolean>
   /** writes the typed text into the module's search field and reloads */
   onInput: (text: string) => void
+  /** the paged list the frame draws around the rows (`:list`) */
+  pageList: (size: number, look?: Pick<SearchList, 'emptyText' | 'textColor'>) => ComputedRef<SearchList>
 }
 
 export function useSearchPage<M extends SearchPageModule>(
@@ -44,19 +46,21 @@ export function useSearchPage<M extends SearchPageModule>(
   const rows: PageModule<SearchPageModule> = handle
   const { setList, reload } = useListReload()
   const { empty, track } = useListAnswer(() => mod.value?.resources)
+  const loadPage = async (page: PageArgs): Promise<PageResult> => result((await track(rows.on(store).dispatch('loadData', page))) as ReplyOf<M>)
 
   return {
     ...own,
     setList,
     reload,
     empty,
-    async loadPage(page: PageArgs): Promise<PageResult> {
-      return result((await track(rows.on(store).dispatch('loadData', page))) as ReplyOf<M>)
-    },
+    loadPage,
     onInput(text: string) {
       if (!mod.value) return
       ;(mod.value as Record<TextKey<StateOf<M>>, string>)[field] = text
       reload()
+    },
+    pageList(size, look = {}) {
+      return computed(() => ({ ready: !!mod.value, setList, load: loadPage, size, ...look }))
     },
   }
 }
@@ -79,6 +83,8 @@ export interface SearchList {
   size: number
   /** the list's own empty text; '' where the frame's empty view says it */
   emptyText?: string
+  /** the colour of the pull-down texts */
+  textColor?: string
 }
 
 /** What the page binds to its `searchFrame` (`v-bind="frame"`). */
@@ -132,6 +138,7 @@ export function useRecordSearch<M extends SearchPageModule>(
   const { store, mod, reload } = page
   const rows = computed(() => (mod.value?.resources ?? []) as StateOf<M>['resources'])
   const withEmptyView = opts.texts.emptyText !== undefined
+  const list = page.pageList(opts.size ?? 15, withEmptyView ? { emptyText: '' } : {})
 
   if ((opts.reloadOn ?? 'show') === 'show') {
     onPageShow(() => {
@@ -149,7 +156,7 @@ export function useRecordSearch<M extends SearchPageModule>(
     createText: opts.texts.createText ?? '',
     canCreate: !!opts.create && (opts.create.right === undefined || hasRight(store.state.authInfo, opts.create.right)),
     inputmode: opts.inputmode,
-    list: { ready: !!mod.value, setList: page.setList, load: page.loadPage, size: opts.size ?? 15, ...(withEmptyView ? { emptyText: '' } : {}) },
+    list: list.value,
     onInput: page.onInput,
     onCreate: () => opts.create?.open(),
   }))
