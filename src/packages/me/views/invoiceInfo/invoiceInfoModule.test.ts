@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { pageStore } from '@/test-utils/pageStore'
 
 const api = vi.hoisted(() => ({
   queryById: vi.fn(),
@@ -11,20 +12,11 @@ const api = vi.hoisted(() => ({
   changeOwnerUser: vi.fn(),
 }))
 const platform = vi.hoisted(() => ({ goBack: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
 vi.mock('./api', () => api)
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/test-utils/pageStore').then((m) => m.storeStandIn()))
 
 import { detailGroups, invoiceInfoModule, MODULE, recordGroups, type InvoiceInfoState } from './invoiceInfoModule'
 import { msg } from '@/utils/util'
@@ -33,13 +25,7 @@ interface Root {
   invoiceInfoModule?: InvoiceInfoState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({}) })
-  store.registerModule(MODULE, invoiceInfoModule as never)
-  store.commit(MODULE + '/set', { invoiceId: '18001' })
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => pageStore<Root>(MODULE, invoiceInfoModule, { set: { invoiceId: '18001' } })
 const mod = (s: Store<Root>) => s.state.invoiceInfoModule!
 const FIELDS = [
   { name: '客户名称', fieldName: 'customerId', formType: 'customer', value: [] },

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { pageStore } from '@/test-utils/pageStore'
 
 const api = vi.hoisted(() => ({
   loadData: vi.fn(),
@@ -14,20 +15,11 @@ const api = vi.hoisted(() => ({
   queryRecordList: vi.fn(),
 }))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
 vi.mock('./api', () => api)
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/test-utils/pageStore').then((m) => m.storeStandIn()))
 
 import { businessDetailsModule, drawerStages, isDenied, MODULE, splitInformation, type BusinessDetailsState } from './businessDetailsModule'
 import { msg } from '@/utils/util'
@@ -36,13 +28,7 @@ interface Root {
   businessDetailsModule?: BusinessDetailsState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({}) })
-  store.registerModule(MODULE, businessDetailsModule as never)
-  store.commit(MODULE + '/set', { businessId: '5001' })
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => pageStore<Root>(MODULE, businessDetailsModule, { set: { businessId: '5001' } })
 const mod = (s: Store<Root>) => s.state.businessDetailsModule!
 
 describe('businessDetailsModule', () => {

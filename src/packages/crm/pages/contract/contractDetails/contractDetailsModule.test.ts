@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { pageStore } from '@/test-utils/pageStore'
 
 const api = vi.hoisted(() => ({
   loadData: vi.fn(),
@@ -12,20 +13,11 @@ const api = vi.hoisted(() => ({
   order: vi.fn(),
 }))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
 vi.mock('./api', () => api)
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/test-utils/pageStore').then((m) => m.storeStandIn()))
 
 import { contractDetailsModule, contractInformation, flag, MODULE, type ContractDetailsState } from './contractDetailsModule'
 import { msg } from '@/utils/util'
@@ -34,13 +26,7 @@ interface Root {
   contractDetailsModule?: ContractDetailsState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({}) })
-  store.registerModule(MODULE, contractDetailsModule as never)
-  store.commit(MODULE + '/set', { contractId: '6005' })
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => pageStore<Root>(MODULE, contractDetailsModule, { set: { contractId: '6005' } })
 const mod = (s: Store<Root>) => s.state.contractDetailsModule!
 
 describe('contractDetailsModule', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { pageStore } from '@/test-utils/pageStore'
 import type { ApiEnvelope } from '@/utils/request'
 
 const api = vi.hoisted(() => ({
@@ -10,21 +11,12 @@ const api = vi.hoisted(() => ({
   queryCallRecord: vi.fn(),
 }))
 const platform = vi.hoisted(() => ({ goBack: vi.fn(), setStorage: vi.fn() }))
-const holder = vi.hoisted(() => ({ store: null as unknown }))
 vi.mock('./api', () => api)
 vi.mock('@/platform', () => platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: vi.fn() }))
 vi.mock('@/components/form-component/formAssist', () => ({ getFormAssistIds: () => [] }))
-vi.mock('@/store', async () => {
-  const { commitIfRegistered } = await import('@/store/modules')
-  return {
-    commitIfRegistered,
-    get store() {
-      return holder.store
-    },
-  }
-})
+vi.mock('@/store', () => import('@/test-utils/pageStore').then((m) => m.storeStandIn()))
 
 import { customerDetailsModule, MODULE, type CustomerDetailsState } from './customerDetailsModule'
 import { msg } from '@/utils/util'
@@ -34,12 +26,7 @@ interface Root {
   customerDetailsModule?: CustomerDetailsState
 }
 
-function makeStore(): Store<Root> {
-  const store = createStore<Root>({ state: () => ({ customerType: '1' }) })
-  store.registerModule(MODULE, customerDetailsModule as never)
-  holder.store = store
-  return store
-}
+const makeStore = (): Store<Root> => pageStore<Root>(MODULE, customerDetailsModule, { root: { customerType: '1' } })
 const mod = (s: Store<Root>) => s.state.customerDetailsModule!
 const show = (s: Store<Root>, id: string) => s.commit(MODULE + '/set', { customerId: id })
 

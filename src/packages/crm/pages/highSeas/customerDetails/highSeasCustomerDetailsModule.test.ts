@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
+import { pageStore } from '@/test-utils/pageStore'
 
 const h = vi.hoisted(() => ({
   api: {
@@ -19,32 +20,16 @@ const h = vi.hoisted(() => ({
   },
   platform: { goBack: vi.fn(), openPage: vi.fn(), setStorage: vi.fn() },
   msg: vi.fn(),
-  holder: { store: null as Store<Record<string, unknown>> | null },
 }))
 vi.mock('./api', () => h.api)
 vi.mock('@/platform', () => h.platform)
 vi.mock('@/utils/loading', () => ({ hideLoadingCustom: vi.fn() }))
 vi.mock('@/utils/util', () => ({ msg: h.msg }))
-vi.mock('@/store', () => ({
-  get store() {
-    return h.holder.store
-  },
-  commitIfRegistered(s: Store<unknown>, name: string, mutation: string, payload: unknown) {
-    if (!s.hasModule(name)) return false
-    s.commit(name + '/' + mutation, payload)
-    return true
-  },
-}))
+vi.mock('@/store', () => import('@/test-utils/pageStore').then((m) => m.storeStandIn()))
 
 import { highSeasCustomerDetailsModule, MODULE, type PoolDetailsState } from './highSeasCustomerDetailsModule'
 
-function makeStore(): Store<Record<string, unknown>> {
-  const s = createStore<Record<string, unknown>>({ state: () => ({}) })
-  s.registerModule(MODULE, highSeasCustomerDetailsModule as never)
-  s.commit(MODULE + '/set', { customerId: '2001', poolId: '1' })
-  h.holder.store = s
-  return s
-}
+const makeStore = (): Store<Record<string, unknown>> => pageStore(MODULE, highSeasCustomerDetailsModule, { set: { customerId: '2001', poolId: '1' } })
 const mod = (s: Store<Record<string, unknown>>) => s.state[MODULE] as PoolDetailsState
 const ok = (data: unknown = null) => ({ code: 0, data })
 
