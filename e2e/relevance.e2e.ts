@@ -60,7 +60,7 @@ test('asks page 1 of all four kinds at once and chooses across the tabs', async 
 
   await app.top().getByTestId('chosen-strip').click()
   const drawer = app.top().getByTestId('chosen-drawer')
-  await expect.poll(() => drawer.locator('.relevance__drawer-head').innerText()).toMatch(/^已选择：2个合同/)
+  await expect.poll(() => drawer.getByTestId('chosen-head').innerText()).toMatch(/^已选择：2个合同/)
   await drawer.getByTestId('delete-chosen').first().click()
   await expect.poll(() => drawer.getByTestId('chosen-line').count()).toBe(1)
   await drawer.getByText('确定', { exact: true }).click()

@@ -1,6 +1,5 @@
 import type { Module, Store } from 'vuex'
 import type { RootState } from '@/store/state'
-import { commitIfRegistered } from '@/store/modules'
 import { hideLoadingCustom } from '@/utils/loading'
 import { getImgCode } from './api'
 import { definePageModule } from '@/store/pageModule'
@@ -32,10 +31,13 @@ export const loginModule = {
       const res = await getImgCode()
       if (res.code === 0) {
         // The page may have left (signed in elsewhere) before the picture came.
-        commitIfRegistered(this, LOGIN_MODULE, 'setImg', {
-          img: typeof res.img === 'string' ? res.img : '',
-          uuid: typeof res.uuid === 'string' || typeof res.uuid === 'number' ? String(res.uuid) : '',
-        })
+        const page = loginPageModule.on(this)
+        if (page.registered()) {
+          page.commit('setImg', {
+            img: typeof res.img === 'string' ? res.img : '',
+            uuid: typeof res.uuid === 'string' || typeof res.uuid === 'number' ? String(res.uuid) : '',
+          })
+        }
       }
       hideLoadingCustom()
       return res

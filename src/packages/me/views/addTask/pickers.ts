@@ -1,5 +1,8 @@
 // What the task pickers share: their staff and label requests, the choice
-// they start from and how a tap changes it.
+// they start from and how a tap changes it, and the store module of the two
+// staff pickers.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '@/store'
 import { request, type ApiEnvelope, type RequestFlags } from '@/utils/request'
 import { hideLoadingCustom } from '@/utils/loading'
 import { splitIds, text } from '@/packages/me/components/work/work'
@@ -48,4 +51,46 @@ export async function loadPickerList<T>(ask: () => Promise<ApiEnvelope<T>>, rows
   if (res.code === 0) apply(rows(rowsOf(res.data)))
   hideLoadingCustom()
   return res
+}
+
+/** What a staff picker's module holds: all staff, the rows of the typed text, the text, the staff scope asked. */
+export interface StaffPickerState {
+  resources: Row[]
+  searchList: Row[]
+  search: string
+  pageType: string
+}
+
+/**
+ * The module of a staff picker: `set` patches it; `queryUserList` asks the
+ * staff of its scope through `ask` (the page's own operation), shows them all
+ * and lets `mark` tick the ones the asking page had chosen.
+ */
+export function staffPickerModule<S extends StaffPickerState>(
+  state: () => S,
+  ask: (data: { pageType: string }) => Promise<ApiEnvelope<{ list?: unknown[] }>>,
+  mark: (state: S, list: Row[]) => void,
+) {
+  return {
+    namespaced: true,
+    state,
+    mutations: {
+      set(s: S, patch: Partial<S>) {
+        Object.assign(s, patch)
+      },
+    },
+    actions: {
+      queryUserList({ state: s }: ActionContext<S, RootState>): Promise<ApiEnvelope> {
+        return loadPickerList(
+          () => ask({ pageType: s.pageType }),
+          (d) => d?.list,
+          (list) => {
+            s.resources = list
+            s.searchList = list
+            mark(s, list)
+          },
+        )
+      },
+    },
+  } satisfies Module<S, RootState>
 }

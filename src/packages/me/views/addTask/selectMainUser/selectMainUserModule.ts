@@ -1,19 +1,10 @@
 // Store module of the main-user picker: all staff, the rows of the typed
 // text, the preselected user and the chosen row.
-import type { Module } from 'vuex'
-import type { RootState } from '@/store'
-import type { ApiEnvelope } from '@/utils/request'
-import { loadPickerList, mainUserIndex } from '../pickers'
+import { mainUserIndex, staffPickerModule, type StaffPickerState } from '../pickers'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
 
-type Row = Record<string, unknown>
-
-export interface SelectMainUserState {
-  resources: Row[]
-  searchList: Row[]
-  search: string
-  pageType: string
+export interface SelectMainUserState extends StaffPickerState {
   mainUserId: string
   /** index in searchList of the chosen row */
   select: number | null
@@ -21,29 +12,14 @@ export interface SelectMainUserState {
   active: number
 }
 
-export const selectMainUserModule = {
-  namespaced: true,
-  state: (): SelectMainUserState => ({ resources: [], searchList: [], search: '', pageType: '0', mainUserId: '', select: null, active: 0 }),
-  mutations: {
-    set(state, patch: Partial<SelectMainUserState>) {
-      Object.assign(state, patch)
-    },
+export const selectMainUserModule = staffPickerModule(
+  (): SelectMainUserState => ({ resources: [], searchList: [], search: '', pageType: '0', mainUserId: '', select: null, active: 0 }),
+  api.queryUserList,
+  (state, list) => {
+    const at = mainUserIndex(list, state.mainUserId)
+    if (at !== null) Object.assign(state, { select: at, active: 1 })
   },
-  actions: {
-    queryUserList({ state }): Promise<ApiEnvelope> {
-      return loadPickerList(
-        () => api.queryUserList({ pageType: state.pageType }),
-        (d) => d?.list,
-        (list) => {
-          state.resources = list
-          state.searchList = list
-          const at = mainUserIndex(list, state.mainUserId)
-          if (at !== null) Object.assign(state, { select: at, active: 1 })
-        },
-      )
-    },
-  },
-} satisfies Module<SelectMainUserState, RootState>
+)
 
 export const selectMainUserPageModule = definePageModule('selectMainUserModule', selectMainUserModule)
 
