@@ -1,6 +1,5 @@
 // What the member-side pages share around their store module: the paged list
-// that asks the module's `loadData`, and a request that may not be sent twice.
-import { ref } from 'vue'
+// that asks the module's `loadData`.
 import { useRootStore } from '@/store'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageModule, PageModuleObject } from '@/store/pageModule'
@@ -21,19 +20,4 @@ export function useMemberList<M extends MemberListModule>(handle: PageModule<M>)
     return rowsResult(await own.dispatch('loadData', page))
   }
   return { setList, reload, loadPage }
-}
-
-/** A save or confirm that stays inert while its request is under way. */
-export function useBusy() {
-  const busy = ref(false)
-  async function run(send: () => Promise<unknown>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await send()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
 }
