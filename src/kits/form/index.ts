@@ -6,6 +6,9 @@
  *   check, the write; one save at a time, the guard lifted on a failure so
  *   nothing typed is lost and nothing is sent again on its own;
  *   `useSaveOnce`, the guard alone).
+ * - recordForm.ts: the page around its module (`useRecordForm`: the module
+ *   registered while the page is open, the edited record's id checked, the
+ *   pickers' answers heard, the app's record shared).
  * - saved.ts: the module's half (`backWhenSaved`: the loader down, and once
  *   the write is taken the page's "done" toast and back one page).
  *
