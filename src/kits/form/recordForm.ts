@@ -23,6 +23,14 @@ export interface RecordFormOptions {
   unload?: () => void
 }
 
+/** The query's values under `keys` that are given (not empty), for the module's state; an edit's id beside them. */
+export function given<K extends string>(q: Query, keys: readonly K[], editId = ''): Partial<Record<K | 'id', string>> {
+  const out: Partial<Record<K | 'id', string>> = {}
+  for (const k of keys) if (q[k]) out[k] = q[k]
+  if (editId) out.id = editId
+  return out
+}
+
 export function useRecordForm<M extends PageModuleObject>(handle: PageModule<M>, opts: RecordFormOptions) {
   const own = usePageModule(handle)
   const page = useCurrentPage()
