@@ -212,8 +212,10 @@ test('a contact created for a customer chosen in the customer picker', async ({ 
   await picker.locator('.save-header').getByText('确定').click({ force: true })
   expect(await app.route()).toBe(SELECT_CUSTOMER)
   // the row is one control: a finger on its name marks it as its radio does
+  // (a tap at the name's place in the row, once the row stands still: Playwright waits for that)
   const nameBox = (await picker.getByTestId('customer-row').nth(2).locator('.picker-row__name').boundingBox())!
-  await app.page.mouse.click(nameBox.x + 10, nameBox.y + nameBox.height / 2)
+  const rowBox = (await picker.getByTestId('customer-row').nth(2).boundingBox())!
+  await picker.getByTestId('customer-row').nth(2).click({ position: { x: nameBox.x - rowBox.x + 10, y: nameBox.y - rowBox.y + nameBox.height / 2 } })
   await expect.poll(() => picker.getByTestId('customer-row').nth(2).getByRole('radio').getAttribute('aria-checked')).toBe('true')
   await picker.getByTestId('customer-row').nth(2).getByTestId('radio').click()
   expect(await picker.locator('.picker-row__radio--on').count()).toBe(1)

@@ -1,4 +1,5 @@
-// The date-time picker's text: "YYYY-MM-DD HH:mm:ss", within the years 1980 to 2030.
+// The date-time picker's text: "YYYY-MM-DD HH:mm:ss" (or to the minute, or the
+// date alone), within the years 1980 to 2030.
 
 export const MIN_YEAR = 1980
 export const MAX_YEAR = 2030
@@ -46,4 +47,13 @@ export function columnsText(date: string[], time: string[]): string {
   const [y = String(MIN_YEAR), mo = '01', d = '01'] = date
   const [h = '00', mi = '00', s = '00'] = time
   return `${y}-${pad(Number(mo))}-${pad(Number(d))} ${pad(Number(h))}:${pad(Number(mi))}:${pad(Number(s))}`
+}
+
+/** How far the picker goes: to the second, to the minute, or the date alone. */
+export type Precision = 'second' | 'minute' | 'day'
+
+/** The text of what the wheels show, to the picker's precision. */
+export function pickedText(date: string[], time: string[], precision: Precision): string {
+  const full = columnsText(date, time)
+  return precision === 'day' ? full.slice(0, 10) : precision === 'minute' ? full.slice(0, 16) : full
 }

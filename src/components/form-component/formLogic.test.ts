@@ -13,12 +13,15 @@ import {
   rowKind,
   showsPayDetail,
 } from './formLogic'
-import { columnsText, formatDateTime, parseDateTime, pickerStart } from './dateTime'
+import { columnsText, formatDateTime, parseDateTime, pickedText, pickerStart } from './dateTime'
 import { areaList } from '@vant/area-data'
 import { findRegion, parseRegionSetting, regionLabel } from './region'
-import type { FieldMeta } from './types'
+import type { FieldMeta, FormRoles } from './types'
 
 const field = (d: Partial<FieldMeta> & Pick<FieldMeta, 'fieldName'>): FieldMeta => ({ name: d.fieldName, formType: 'text', ...d })
+
+// what a page tells the form of its own fields (the contract's 是/否, the customer's kind-only field, the approval's details)
+const ROLES: FormRoles = { yesNo: 'isReceivables', shownWhen: { fliedJhsivt: (form) => form.customerType === '企业' }, unchecked: ['cause'] }
 
 describe('required checks', () => {
   const req = (d: Partial<FieldMeta> & Pick<FieldMeta, 'fieldName'>) => field({ isNull: 1, ...d })
@@ -36,12 +39,16 @@ describe('required checks', () => {
     ['returnType null', req({ fieldName: 'returnType', name: '回款方式', formType: 'select' }), null, '请选择回款方式'],
     ['returnType 0 chosen', req({ fieldName: 'returnType', name: '回款方式', formType: 'select' }), 0, null],
     ['auto-numbered fields pass empty', req({ fieldName: 'num', name: '合同编号', autoGeneNumber: 1 }), '', null],
-    ['cause is never reported', req({ fieldName: 'cause', name: '事由' }), '', null],
-    ['isReceivables is never reported', req({ fieldName: 'isReceivables', name: '是否回款' }), '', null],
+    ['a field the page checks itself is never reported', req({ fieldName: 'cause', name: '事由' }), '', null],
+    ['the 是/否 field is never reported', req({ fieldName: 'isReceivables', name: '是否回款' }), '', null],
     ['a required field without a row still blocks', req({ fieldName: 'pic', name: '附件', formType: 'file' }), '', '请输入附件'],
     ['not required', field({ fieldName: 'remark', name: '备注' }), '', null],
   ])('%s', (_label, f, value, expected) => {
-    expect(checkRequired([f], { [f.fieldName]: value })).toBe(expected)
+    expect(checkRequired([f], { [f.fieldName]: value }, ROLES)).toBe(expected)
+  })
+
+  it.each(['cause', 'isReceivables'])('a form without roles reports %s like any field', (name) => {
+    expect(checkRequired([req({ fieldName: name, name: '明细' })], { [name]: '' })).toBe('请输入明细')
   })
 
   it('stops at the first failing field in list order', () => {
@@ -90,9 +97,10 @@ describe('rows', () => {
     ['select', { fieldName: 'a', formType: 'select' }, {}, 'picker'],
     ['datetime', { fieldName: 'a', formType: 'datetime' }, {}, 'picker'],
     ['user', { fieldName: 'a', formType: 'user' }, {}, 'picker'],
-    ['isReceivables', { fieldName: 'isReceivables', formType: 'select' }, {}, 'yesno'],
-    ['fliedJhsivt for an enterprise', { fieldName: 'fliedJhsivt', formType: 'select' }, { customerType: '企业' }, 'enterprise'],
-    ['fliedJhsivt otherwise', { fieldName: 'fliedJhsivt', formType: 'select' }, { customerType: '个人' }, null],
+    ['the 是/否 field', { fieldName: 'isReceivables', formType: 'select' }, {}, 'yesno'],
+    ['a field shown at times, allowed', { fieldName: 'fliedJhsivt', formType: 'select' }, { customerType: '企业' }, 'picker'],
+    ['a field shown at times, not allowed', { fieldName: 'fliedJhsivt', formType: 'select' }, { customerType: '个人' }, null],
+    ['a field without a name is no 是/否 field', { fieldName: undefined as unknown as string, formType: 'select' }, {}, 'picker'],
     ['business_status without disable', { fieldName: 'a', formType: 'business_status' }, {}, null],
     ['business_status, disable false', { fieldName: 'a', formType: 'business_status', disable: false }, {}, 'picker'],
     ['business_status, disable true', { fieldName: 'a', formType: 'business_status', disable: true }, {}, 'readonlyStatus'],
@@ -102,7 +110,11 @@ describe('rows', () => {
     ['map_address', { fieldName: 'mapAddress', formType: 'map_address' }, {}, 'address'],
     ['file', { fieldName: 'a', formType: 'file' }, {}, null],
   ])('%s', (_label, d, form, expected) => {
-    expect(rowKind(field(d), form)).toBe(expected)
+    expect(rowKind(field(d), form, ROLES)).toBe(expected)
+  })
+
+  it('a form without roles draws those fields as the pickers they are', () => {
+    expect(['isReceivables', 'fliedJhsivt'].map((fieldName) => rowKind(field({ fieldName, formType: 'select' }), { customerType: '个人' }))).toEqual(['picker', 'picker'])
   })
 })
 
@@ -206,11 +218,12 @@ describe('initialisation', () => {
     expect(stage.setting).toEqual([{ statusId: 70, name: '初步', value: 70 }])
   })
 
-  it('isReceivables 1 marks 是 and, on a new contract, continues with 下一步', () => {
+  it('the 是/否 field at 1 marks 是 and, where 是 continues, goes on with 下一步', () => {
     const f = field({ fieldName: 'isReceivables', value: 1 })
-    expect(initialiseForm([f], {}, { title: '新建合同' })).toMatchObject({ isLimit: 1, caption: '下一步', showDraft: false })
-    expect(initialiseForm([f], {}, { title: '编辑合同' }).caption).toBeUndefined()
-    expect(initialiseForm([field({ fieldName: 'isReceivables', value: 0 })], {}).isLimit).toBe(-1)
+    expect(initialiseForm([f], {}, { roles: { ...ROLES, yesContinues: true } })).toMatchObject({ isLimit: 1, caption: '下一步', showDraft: false })
+    expect(initialiseForm([f], {}, { roles: ROLES }).caption).toBeUndefined()
+    expect(initialiseForm([field({ fieldName: 'isReceivables', value: 0 })], {}, { roles: ROLES }).isLimit).toBe(-1)
+    expect(initialiseForm([f], {}).isLimit).toBeUndefined()
   })
 
   it('a return type with pay type 1 or 3 reports showcheck false already', () => {
@@ -226,6 +239,14 @@ describe('date-time text', () => {
     expect(parseDateTime('2025-02-31 00:00:00')).toBeNull()
     expect(parseDateTime(5)).toBeNull()
     expect(columnsText(['2025', '1', '5'], ['9', '3', '7'])).toBe('2025-01-05 09:03:07')
+  })
+
+  it.each([
+    ['second', ['9', '3', '7'], '2025-01-05 09:03:07'],
+    ['minute', ['9', '3'], '2025-01-05 09:03'],
+    ['day', [], '2025-01-05'],
+  ] as const)('to the %s: %j answers %s', (precision, time, text) => {
+    expect(pickedText(['2025', '1', '5'], [...time], precision)).toBe(text)
   })
 
   it('opens within 1980 to 2030', () => {

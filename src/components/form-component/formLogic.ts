@@ -2,7 +2,7 @@
 // gets, what a row shows, the options of a picker, the values a new field list
 // starts with, the rules run when an option is chosen, and the required checks.
 import { amountProblem, readAmount } from '@/utils/amount'
-import type { FieldMeta, FormValues } from './types'
+import type { FieldMeta, FormRoles, FormValues } from './types'
 import { isObjectRecord } from '@/utils/isRecord'
 
 export type RowKind =
@@ -11,7 +11,6 @@ export type RowKind =
   | 'picker'
   | 'readonlyStatus'
   | 'yesno'
-  | 'enterprise'
   | 'relation'
   | 'float'
   | 'textarea'
@@ -20,11 +19,15 @@ export type RowKind =
 const INPUT_TYPES = ['text', 'email', 'mobile', 'number', 'card']
 const PICKER_TYPES = ['select', 'category', 'datetime', 'date', 'business_type', 'user', 'contract_seal', 'receivables_plan', 'business', 'contacts']
 
+/** The page's 是/否 field (a field without a name is none). */
+const isYesNo = (key: unknown, roles: FormRoles | undefined): boolean => !!roles?.yesNo && key === roles.yesNo
+
 /** The row a field gets; null shows none (the field still takes part in the checks). */
-export function rowKind(f: FieldMeta, form: FormValues): RowKind | null {
+export function rowKind(f: FieldMeta, form: FormValues, roles: FormRoles = {}): RowKind | null {
   if (INPUT_TYPES.includes(f.formType)) return f.disabled ? 'readonlyInput' : 'input'
-  if (f.fieldName === 'isReceivables') return 'yesno'
-  if (f.fieldName === 'fliedJhsivt') return form.customerType === '企业' ? 'enterprise' : null
+  if (isYesNo(f.fieldName, roles)) return 'yesno'
+  const shown = roles.shownWhen?.[f.fieldName]
+  if (shown) return shown(form) ? 'picker' : null
   if (PICKER_TYPES.includes(f.formType)) return 'picker'
   if (f.formType === 'business_status') {
     if (f.disable === false) return 'picker'
@@ -176,7 +179,7 @@ function firstOf(v: unknown, key: string): unknown {
  * already in the starting values keep them. The statuses of a business status
  * group become the options of the stage field (the field objects are updated).
  */
-export function initialiseForm(fields: FieldMeta[], current: FormValues, opts: { isNoReset?: boolean; title?: string } = {}): InitResult {
+export function initialiseForm(fields: FieldMeta[], current: FormValues, opts: { isNoReset?: boolean; roles?: FormRoles } = {}): InitResult {
   const form: FormValues = opts.isNoReset ? { ...current } : {}
   const result: InitResult = { form }
   let statusList: unknown[] | null = null
@@ -202,10 +205,10 @@ export function initialiseForm(fields: FieldMeta[], current: FormValues, opts: {
     else if (key === 'contactsId') form[key] = firstOf(v, 'contactsId')
     else form[key] = v
 
-    if (key === 'isReceivables') {
+    if (isYesNo(key, opts.roles)) {
       if (looseEqual(v, 1)) {
         result.isLimit = 1
-        if (opts.title === '新建合同') {
+        if (opts.roles?.yesContinues) {
           result.caption = '下一步'
           result.showDraft = false
         }
@@ -283,10 +286,10 @@ export function isMissing(v: unknown): boolean {
 }
 
 /** The first failing field's message, or null when every required field is filled. */
-export function checkRequired(fields: FieldMeta[], form: FormValues): string | null {
+export function checkRequired(fields: FieldMeta[], form: FormValues, roles: FormRoles = {}): string | null {
   for (const f of fields) {
     if (f.isNull !== 1) continue
-    if (f.fieldName === 'isReceivables' || f.fieldName === 'cause' || f.autoGeneNumber === 1) continue
+    if (isYesNo(f.fieldName, roles) || roles.unchecked?.includes(f.fieldName) || f.autoGeneNumber === 1) continue
     if (!isMissing(form[f.fieldName])) continue
     return (f.fieldName === 'returnType' ? '请选择' : '请输入') + f.name
   }

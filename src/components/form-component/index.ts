@@ -7,7 +7,7 @@ export { getFormAssistIds, typeHelpers } from './formAssist'
 export { flattenGroups, customFields, withValues } from './record'
 export { formatDateTime } from './dateTime'
 export { findRegion, loadAreaData, regionDefault, type RegionChoice, type RegionNames } from './region'
-export type { CustomFieldValue, FieldMeta, FormHeaderInfo, FormValues, RecordSubmit } from './types'
+export type { CustomFieldValue, FieldMeta, FormHeaderInfo, FormRoles, FormValues, RecordSubmit } from './types'
 
 declare module 'vue' {
   interface GlobalComponents {

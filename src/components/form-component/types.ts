@@ -68,3 +68,15 @@ export interface FormHeaderInfo {
 }
 
 export type FormValues = Record<string, unknown>
+
+/** What a page tells the form about fields of its own; the form knows none by name. */
+export interface FormRoles {
+  /** drawn as 否 / 是 (0 or 1) and never reported missing */
+  yesNo?: string
+  /** a 是 there continues with "下一步" and hides "保存草稿" */
+  yesContinues?: boolean
+  /** drawn (as a picker) only while the values allow it */
+  shownWhen?: Record<string, (form: FormValues) => boolean>
+  /** never reported missing: another part of the page takes them */
+  unchecked?: readonly string[]
+}

@@ -13,6 +13,7 @@ import { afterPinyin, match } from '@/utils/match'
 import type { StaffRow } from './types'
 import { rows } from '@/utils/isRecord'
 import { JSON_BODY } from '@/utils/encoding'
+import { useRecordSave } from '@/kits/form/saveRoad'
 
 
 export const queryUserList = (data: { pageType: 0 }, flags?: RequestFlags): Promise<ApiEnvelope<{ list?: unknown[] }>> =>
@@ -77,7 +78,6 @@ export function useStaffPick<M extends StaffModule>(
   const list = staffModule.on(store)
   const active = ref(0)
   const select = ref<number | null>(null)
-  const saving = ref(false)
   const { empty, track } = useListAnswer(() => mod.value?.searchList)
 
   onPageLoad((q) => {
@@ -111,16 +111,14 @@ export function useStaffPick<M extends StaffModule>(
     active.value = 1
   }
 
-  async function save(): Promise<void> {
-    const row = select.value === null ? undefined : mod.value?.searchList[select.value]
-    if (active.value === 0 || !row || saving.value) return
-    saving.value = true
-    try {
-      await send(own, row.userId)
-    } finally {
-      saving.value = false
-    }
-  }
+  const picked = () => (select.value === null ? undefined : mod.value?.searchList[select.value])
+  const { save } = useRecordSave({
+    ready: () => active.value !== 0 && !!picked(),
+    write: async () => {
+      const row = picked()
+      if (row) return send(own, row.userId)
+    },
+  })
 
   return { store, mod, active, select, empty, setSearch, clearSearch, setSelected, save }
 }

@@ -2,7 +2,7 @@
 // system routes' replies, the dictionary and tree look-ups, the major tree
 // loader, the display rules of a student and an order, the course catalogues,
 // and the course openings sent to "/member/member/opens".
-import { dialNow, goBack } from '@/platform'
+import { dialNow } from '@/platform'
 import { installation } from '@/config'
 import { request, type ApiEnvelope } from '@/utils/request'
 import { isRecord, readRecordJson, rows } from '@/utils/isRecord'
@@ -316,16 +316,6 @@ export function rowsResult(res: ApiEnvelope & { stale?: boolean }): number | fal
 export async function payTypesInto(state: { payTypeList: DictEntry[] }, ask: () => Promise<ApiEnvelope<DictEntry[]>>): Promise<ApiEnvelope> {
   const res = await ask()
   if (res.code === 0) state.payTypeList = rows<DictEntry>(res.data)
-  hideLoadingCustom()
-  return res
-}
-
-/** A write the server took: its toast (if any) and back one page at once, the toast showing over the page below. */
-export function backOnSuccess<E extends ApiEnvelope>(res: E, text = ''): E {
-  if (res.code === 0) {
-    msg(text)
-    void goBack(1)
-  }
   hideLoadingCustom()
   return res
 }

@@ -1,6 +1,5 @@
 // What the member-side pages share around their store module: the paged list
-// that asks the module's `loadData`, and a request that may not be sent twice.
-import { ref } from 'vue'
+// that asks the module's `loadData`.
 import type { Query } from '@/platform/types'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageModule, PageModuleObject } from '@/store/pageModule'
@@ -18,19 +17,4 @@ type MemberListModule = PageModuleObject & { actions: { loadData: (ctx: never, p
 export function useMemberList<M extends MemberListModule>(handle: PageModule<M>, opts: { onLoad?: (q: Query) => void; reloadOnShow?: boolean | (() => boolean) } = {}) {
   const rows: PageModule<MemberListModule> = handle
   return useListPage({ pageModule: handle, load: (page, own) => rows.on(own.store).dispatch('loadData', page), result: rowsResult, ...opts })
-}
-
-/** A save or confirm that stays inert while its request is under way. */
-export function useBusy() {
-  const busy = ref(false)
-  async function run(send: () => Promise<unknown>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await send()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
 }

@@ -2,7 +2,6 @@
 // being edited and the chosen recipients.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
 import { msg } from '@/utils/util'
 import type { PickerSelection } from '@/packages/crm/components/types'
@@ -10,6 +9,7 @@ import { failText } from '../messageList/messageListModule'
 import { emptySelection, type NoticeBody, type NoticeForm } from './noticeForm'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddNoticeState {
   form: NoticeForm & { announcementId?: string }
@@ -26,9 +26,8 @@ type Ctx = ActionContext<AddNoticeState, RootState>
 /** A save: "成功" and back one page once the toast has gone; otherwise the server's text, the form kept. */
 async function save(send: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
   const res = await send()
-  if (res.code === 0) msg('成功', () => void goBack(1))
-  else msg(failText(res, '失败'))
-  return res
+  if (res.code !== 0) msg(failText(res, '失败'))
+  return backWhenSaved(res, '成功', { afterToast: true })
 }
 
 export const addNoticeModule = {

@@ -1,6 +1,5 @@
 // The profile page: the four inputs and the profile as the server holds it.
 import type { Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store/state'
 import { isRecord } from '@/utils/isRecord'
 import { msg } from '@/utils/util'
@@ -8,6 +7,7 @@ import type { ApiEnvelope } from '@/utils/types'
 import * as api from './api'
 import { emptyForm, type ProfileForm } from './profileForm'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface EditState {
   form: ProfileForm
@@ -24,12 +24,9 @@ export const editModule = {
     async profile({ state }, data: Partial<ProfileForm> = {}): Promise<ApiEnvelope> {
       const saving = Object.keys(data).length > 0
       const res = await api.profile({ ...data })
-      if (res.code === 0) {
-        if (saving) msg('修改成功', () => void goBack(1))
-        else state.info = isRecord(res.data) ? res.data : {}
-      } else {
-        msg(typeof res.msg === 'string' && res.msg ? res.msg : '失败')
-      }
+      if (res.code !== 0) msg(typeof res.msg === 'string' && res.msg ? res.msg : '失败')
+      else if (saving) return backWhenSaved(res, '修改成功', { afterToast: true })
+      else state.info = isRecord(res.data) ? res.data : {}
       return res
     },
   },

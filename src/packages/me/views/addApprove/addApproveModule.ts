@@ -2,10 +2,8 @@
 // approval's values on edit), the rows of the sub-form, the extras, the flow
 // preview, and the save.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component/types'
 import type { AddItemEntry } from '@/components/add-item/entries'
@@ -19,6 +17,7 @@ import {
 } from '@/packages/me/components/approval/approval'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 type Row = Record<string, unknown>
 
@@ -134,15 +133,8 @@ export const addApproveModule = {
       return res
     },
     async setOaExamine({ state, commit }: Ctx, body: Row): Promise<ApiEnvelope> {
-      const res = await api.setOaExamine(body)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        // the next new record starts a batch of its own
-        commit('setBatchId', '', { root: true })
-        msg(state.query.examineId ? '编辑成功' : '新建成功')
-        void goBack(1)
-      }
-      return res
+      // the next new record starts a batch of its own
+      return backWhenSaved(await api.setOaExamine(body), state.query.examineId ? '编辑成功' : '新建成功', { then: () => commit('setBatchId', '', { root: true }) })
     },
   },
 } satisfies Module<AddApproveState, RootState>

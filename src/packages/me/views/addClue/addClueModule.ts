@@ -2,13 +2,12 @@
 // values also travel in the save's `field` list, and the add and update.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { flattenGroups, type CustomFieldValue, type FieldMeta, type FormValues, type RecordSubmit } from '@/components/form-component'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddClueState {
   query: api.FieldQuery
@@ -39,12 +38,7 @@ type Ctx = ActionContext<AddClueState, RootState>
 
 /** Posts the lead; once the server took it, says so and goes back at once, while the toast shows. */
 async function save(post: (data: RecordSubmit) => Promise<ApiEnvelope>, body: RecordSubmit, done: string): Promise<ApiEnvelope> {
-  const res = await post(body)
-  if (res.code === 0) {
-    msg(done)
-    void goBack(1)
-  }
-  return res
+  return backWhenSaved(await post(body), done)
 }
 
 export const addClueModule = {

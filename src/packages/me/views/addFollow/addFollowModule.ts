@@ -3,11 +3,10 @@
 // and the save.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
-import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface LeadFollowState {
   textareaValue: string
@@ -38,13 +37,8 @@ export const addFollowModule = {
   mutations: { none: () => undefined },
   actions: {
     async submitForm({ commit }: Ctx, record: Record<string, unknown>): Promise<ApiEnvelope> {
-      const res = await api.submitForm(record)
-      if (res.code === 0) {
-        commit('setBatchId', '', { root: true })
-        void goBack(1)
-      }
-      hideLoadingCustom()
-      return res
+      // the next record starts a batch of its own
+      return backWhenSaved(await api.submitForm(record), null, { then: () => commit('setBatchId', '', { root: true }) })
     },
   },
 } satisfies Module<LeadFollowState, RootState>

@@ -3,15 +3,14 @@
 // invoice goes through. Loading runs in order: the fields, the stored invoice
 // when editing, the flow.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { FieldMeta } from '@/components/form-component'
 import * as api from './api'
 import { flattenFields, prepareFields, storedGroups } from './invoiceForm'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 import { isObjectRecord } from '@/utils/isRecord'
 
 export const MODULE = 'addInvoiceModule'
@@ -84,23 +83,11 @@ export const addInvoiceModule = {
     },
 
     async add(_ctx: Ctx, body: Row): Promise<ApiEnvelope<unknown>> {
-      const res = await api.add(body)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('新建成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.add(body), '新建成功')
     },
 
     async update(_ctx: Ctx, body: Row): Promise<ApiEnvelope<unknown>> {
-      const res = await api.update(body)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('修改成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.update(body), '修改成功')
     },
   },
 } satisfies Module<AddInvoiceState, RootState>

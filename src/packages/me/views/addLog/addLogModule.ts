@@ -1,16 +1,15 @@
 // Store module of the write-log page: the three texts, the extras (filled by
 // the loads, shown once the day's figures are in) and the save.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { AddItemEntry } from '@/components/add-item/entries'
 import { todayBulletinChips, type BulletinCounts } from '../log/logCodes'
 import { extrasOf, logFormItem, withValues } from './logForm'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 type Row = Record<string, unknown>
 
@@ -95,12 +94,7 @@ export const addLogModule = {
       return res
     },
     async addOrUpdate(_ctx: Ctx, body: Row): Promise<ApiEnvelope> {
-      const res = await api.addOrUpdate(body)
-      if (res.code === 0) {
-        msg('新增成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.addOrUpdate(body), '新增成功')
     },
   },
 } satisfies Module<AddLogState, RootState>

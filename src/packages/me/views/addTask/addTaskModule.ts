@@ -1,13 +1,12 @@
 // Store module of the create-task page: the extras panel's one entry and the save.
 import type { Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { AddItemEntry } from '@/components/add-item/entries'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddTaskState {
   formItem: AddItemEntry[]
@@ -28,12 +27,7 @@ export const addTaskModule = {
   },
   actions: {
     async saveWorkTask(_ctx, body: Record<string, unknown>): Promise<ApiEnvelope> {
-      const res = await api.saveWorkTask(body)
-      if (res.code === 0) {
-        msg('新建成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.saveWorkTask(body), '新建成功')
     },
     async deleteFile(_ctx, fileId: number | string): Promise<ApiEnvelope> {
       const res = await api.deleteFile(fileId)

@@ -2,12 +2,10 @@
 // that mark it (all optional; empty ones are sent empty).
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
-import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export const MODULE = 'makeInvoiceModule'
 
@@ -36,13 +34,7 @@ export const makeInvoiceModule = {
   },
   actions: {
     async updateInvoiceStatus({ state }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.updateInvoiceStatus({ ...state.form, invoiceId: state.invoiceId })
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('开票成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.updateInvoiceStatus({ ...state.form, invoiceId: state.invoiceId }), '开票成功')
     },
   },
 } satisfies Module<MakeInvoiceState, RootState>

@@ -4,10 +4,9 @@
 // the total, and the add and update.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { getStorage, goBack } from '@/platform'
+import { getStorage } from '@/platform'
 import { installation } from '@/config'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import { amountOf, fromCents, toCents } from '@/utils/amount'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, withValues, type CustomFieldValue, type FieldMeta, type FormValues } from '@/components/form-component'
@@ -17,6 +16,7 @@ import type { ProductLine } from '@/packages/crm/components/productLines'
 import * as api from './api'
 import type { BusinessStage, BusinessStatusGroup, ProductAnswer } from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 import { isObjectRecord } from '@/utils/isRecord'
 
 export interface AddBusinessState {
@@ -187,23 +187,11 @@ export const addBusinessModule = {
     },
 
     async addBusiness({ state, rootState }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.addBusiness(addBody(state, rootState.form))
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('新建成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.addBusiness(addBody(state, rootState.form)), '新建成功')
     },
 
     async update({ state, rootState }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.update(updateBody(state, rootState.form))
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('编辑成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.update(updateBody(state, rootState.form)), '编辑成功')
     },
   },
 } satisfies Module<AddBusinessState, RootState>

@@ -8,15 +8,15 @@
 // a later request, or another contract chosen meanwhile, drops an earlier reply.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { buildUrl, getStorage, goBack, replacePage } from '@/platform'
+import { buildUrl, getStorage, replacePage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { flattenGroups, type FieldMeta, type FormValues } from '@/components/form-component'
 import type { FlowStep } from '@/components/invoice-step'
 import * as api from './api'
 import type { ApprovalSubmission, ReceivableSubmit, SavedReceivable } from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 import { rows, isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
@@ -249,30 +249,23 @@ export const addCollectionModule = {
     },
 
     async addCollection({ state, rootState }: Ctx): Promise<ApiEnvelope<SavedReceivable>> {
-      const res = await api.addCollection(addBody(state, rootState.form))
-      hideLoadingCustom()
-      if (res.code === 0) after(state, res.data, '新建成功')
-      return res
+      return after(state, await api.addCollection(addBody(state, rootState.form)), '新建成功')
     },
 
     async update({ state, rootState }: Ctx): Promise<ApiEnvelope<SavedReceivable>> {
-      const res = await api.update(updateBody(state, rootState.form, infoBatchId()))
-      hideLoadingCustom()
-      if (res.code === 0) after(state, res.data, '编辑成功')
-      return res
+      return after(state, await api.update(updateBody(state, rootState.form, infoBatchId())), '编辑成功')
     },
   },
 } satisfies Module<AddCollectionState, RootState>
 
 export const addCollectionPageModule = definePageModule('addCollectionModule', addCollectionModule)
 
-/** After a save: the payment page in the form's place, or the message and back. */
-function after(state: AddCollectionState, saved: unknown, done: string): void {
-  if (state.isNext) void replacePage(payPageUrl(saved, state.contractName))
-  else {
-    msg(done)
-    void goBack(1)
-  }
+/** After a save the server took: the payment page in the form's place ("下一步"), or the message and back. */
+function after<R extends ApiEnvelope<SavedReceivable>>(state: AddCollectionState, res: R, done: string): R {
+  if (res.code !== 0 || !state.isNext) return backWhenSaved(res, done)
+  hideLoadingCustom()
+  void replacePage(payPageUrl(res.data, state.contractName))
+  return res
 }
 
 export default addCollectionModule

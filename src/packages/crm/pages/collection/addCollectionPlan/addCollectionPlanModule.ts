@@ -2,13 +2,12 @@
 // and the contract it was opened for, and the add.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, type CustomFieldValue, type FieldMeta, type FormValues } from '@/components/form-component'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 type Id = number | string
 
@@ -61,13 +60,7 @@ export const addCollectionPlanModule = {
       return res
     },
     async addCollection({ state, rootState }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.addCollection(planBody(state, rootState.form))
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('新建成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.addCollection(planBody(state, rootState.form)), '新建成功')
     },
   },
 } satisfies Module<AddCollectionPlanState, RootState>

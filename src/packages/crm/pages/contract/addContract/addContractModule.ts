@@ -8,9 +8,9 @@
 // does what failed after it (the bill link, or the read and the hand-over).
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { buildUrl, getStorage, goBack, replacePage } from '@/platform'
+import { buildUrl, getStorage, replacePage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { formatDate, msg } from '@/utils/util'
+import { formatDate } from '@/utils/util'
 import { fromCents, toCents } from '@/utils/amount'
 import type { ApiEnvelope } from '@/utils/request'
 import { flattenGroups, type FieldMeta, type FormValues } from '@/components/form-component'
@@ -20,6 +20,7 @@ import * as api from './api'
 import type { ApprovalSubmission, ContractSubmit } from './api'
 import { fromOpportunityDiscount, fromOpportunityLine, isMemberField, memberFieldNames, recomputeContract, showMemberFields, type MemberPrefill, type OrderDiscount } from './contractLines'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 import { rows, isObjectRecord } from '@/utils/isRecord'
 
 type Row = Record<string, unknown>
@@ -282,35 +283,18 @@ export const addContractModule = {
 
     /** What follows a successful add: the bill link, or the read of the new contract and the hand-over or return. */
     async afterAdd({ state, rootState }: Ctx): Promise<ApiEnvelope> {
-      if (state.payId) {
-        const link = await api.relaContract({ id: state.payId, contractId: state.savedId })
-        if (link.code === 0) {
-          msg('关联成功')
-          void goBack(1)
-        }
-        hideLoadingCustom()
-        return link
-      }
+      if (state.payId) return backWhenSaved(await api.relaContract({ id: state.payId, contractId: state.savedId }), '关联成功')
       const read = await api.contractQueryById(state.savedId)
       hideLoadingCustom()
       if (read.code !== 0) return read
       const c = isObjectRecord(read.data) ? read.data : {}
-      if (state.isNext) void replacePage(receivableUrl(c, rootState.form.name))
-      else {
-        msg('新建成功')
-        void goBack(1)
-      }
+      if (!state.isNext) return backWhenSaved(read, '新建成功')
+      void replacePage(receivableUrl(c, rootState.form.name))
       return read
     },
 
     async update({ state, rootState }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.update(updateBody(state, rootState.form, infoBatchId()))
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('编辑成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.update(updateBody(state, rootState.form, infoBatchId())), '编辑成功')
     },
 
     /** The member fields the lines call for (with the prefills the page worked out). */

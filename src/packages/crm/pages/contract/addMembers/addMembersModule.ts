@@ -2,14 +2,12 @@
 // search leaves, and the addition to a contract's (kind 6) or an
 // opportunity's (kind 5) team.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddMembersState extends StaffListState {
   /** the record whose team grows, from the query */
@@ -40,13 +38,7 @@ export const addMembersModule = {
     async addMembers({ state }: Ctx, memberIds: number[]): Promise<ApiEnvelope | undefined> {
       const add = ROUTES[state.crmType]
       if (!add) return undefined
-      const res = await add(membersBody(state.id, memberIds))
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('添加成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await add(membersBody(state.id, memberIds)), '添加成功')
     },
   },
 } satisfies Module<AddMembersState, RootState>

@@ -6,9 +6,10 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/request'
-import { backOnSuccess, type OpenCourseRequest, type Row } from '@/packages/crm/pages/student/member'
+import { type OpenCourseRequest, type Row } from '@/packages/crm/pages/student/member'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export const MODULE = 'openCourseModule'
 
@@ -42,7 +43,7 @@ export const openCourseModule = {
       hideLoadingCustom()
       return res
     },
-    opens: async (_ctx: Ctx, opening: OpenCourseRequest): Promise<ApiEnvelope> => backOnSuccess(await api.opens([opening]), '开课成功'),
+    opens: async (_ctx: Ctx, opening: OpenCourseRequest): Promise<ApiEnvelope> => backWhenSaved(await api.opens([opening]), '开课成功'),
   },
 } satisfies Module<OpenCourseState, RootState>
 

@@ -2,13 +2,13 @@
 // form shows the name, the module keeps the id) and the add and update.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { getStorage, goBack } from '@/platform'
+import { getStorage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, withValues, type CustomFieldValue, type FieldMeta } from '@/components/form-component'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddContactsState {
   label: 3
@@ -60,24 +60,12 @@ export const addContactsModule = {
 
     async addContacts({ state, rootState }: Ctx): Promise<ApiEnvelope> {
       const entity: Record<string, unknown> = { ...rootState.form, customerId: state.customerId }
-      const res = await api.addContacts({ businessId: state.businessId, entity, field: withValues(state.field, entity) })
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('新建成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.addContacts({ businessId: state.businessId, entity, field: withValues(state.field, entity) }), '新建成功')
     },
 
     async update({ state, rootState }: Ctx): Promise<ApiEnvelope> {
       const entity: Record<string, unknown> = { ...rootState.form, batchId: infoBatchId(), customerId: state.customerId, contactsId: state.id }
-      const res = await api.update({ entity, field: withValues(state.field, entity) })
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('编辑成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.update({ entity, field: withValues(state.field, entity) }), '编辑成功')
     },
   },
 } satisfies Module<AddContactsState, RootState>

@@ -3,13 +3,12 @@
 // name check and the ID-card recognition.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { customFields, flattenGroups, getFormAssistIds, type CustomFieldValue, type FieldMeta, type RecordSubmit } from '@/components/form-component'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddCustomerState {
   label: 2
@@ -76,23 +75,11 @@ export const addCustomerModule = {
     },
 
     async addCustomer(_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> {
-      const res = await api.addCustomer(body)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('新建成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.addCustomer(body), '新建成功')
     },
 
     async update(_ctx: Ctx, body: RecordSubmit): Promise<ApiEnvelope> {
-      const res = await api.update(body)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('编辑成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.update(body), '编辑成功')
     },
 
     async verify({ state, rootState }: Ctx, batchId?: string): Promise<ApiEnvelope> {

@@ -3,14 +3,14 @@
 // status, level, call status) and their options; the record's add or update.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { emit, getStorage, goBack, setStorage } from '@/platform'
+import { emit, getStorage, setStorage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { customFields, flattenGroups, withValues, type CustomFieldValue, type FieldMeta } from '@/components/form-component'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export interface AddFollowState {
   id: string
@@ -111,26 +111,16 @@ export const addFollowModule = {
     },
 
     async addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<ApiEnvelope> {
-      const res = await api.addCrmActivityRecord(record)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('提交成功')
-        clearBatch(commit)
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.addCrmActivityRecord(record), '提交成功', { then: () => clearBatch(commit) })
     },
 
     async updateActivityRecord({ commit }: Ctx, record: ActivityRecord & { activityId: number | string }): Promise<ApiEnvelope> {
-      const res = await api.updateActivityRecord(record)
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('提交成功')
-        clearBatch(commit)
-        emit('updateFollow', '修改成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.updateActivityRecord(record), '提交成功', {
+        then: () => {
+          clearBatch(commit)
+          emit('updateFollow', '修改成功')
+        },
+      })
     },
 
     // the page has no name check and no attachments; kept with the module

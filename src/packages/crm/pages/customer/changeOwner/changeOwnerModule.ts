@@ -1,14 +1,12 @@
 // Store module of the change-owner page: the staff list and the owner change
 // of the record named by the page's query, whatever its kind.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope, RequestFlags } from '@/utils/request'
 import { loadStaff, type StaffListState } from '@/packages/crm/components/staff'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export const MODULE = 'changeOwnerModule'
 
@@ -51,13 +49,7 @@ export const changeOwnerModule = {
     async changeOwnerUser({ state }: Ctx, userId: number | string): Promise<ApiEnvelope | undefined> {
       const change = ROUTES[String(state.activityType)]
       if (!change) return undefined
-      const res = await change(transferBody(state.activityType, state.customerId, userId))
-      if (res.code === 0) {
-        msg('转移成功')
-        goBack(1)
-      }
-      hideLoadingCustom()
-      return res
+      return backWhenSaved(await change(transferBody(state.activityType, state.customerId, userId)), '转移成功')
     },
   },
 } satisfies Module<ChangeOwnerState, RootState>

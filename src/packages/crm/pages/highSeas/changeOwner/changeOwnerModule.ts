@@ -2,16 +2,14 @@
 // page's name (the two are never open together). The staff list is the owner
 // pickers' shared one; distributing a pool customer is this one's.
 import type { ActionContext, Module } from 'vuex'
-import { goBack } from '@/platform'
 import type { RootState } from '@/store'
-import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import { MODULE, type ChangeOwnerState } from '@/packages/crm/pages/customer/changeOwner/changeOwnerModule'
 import { loadStaff } from '@/packages/crm/components/staff'
 import { idNumber } from '../customerDetails/poolDetails'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export { MODULE }
 
@@ -37,13 +35,7 @@ export const distributeModule = {
     async distributeByIds({ state }: Ctx, userId: number | string): Promise<ApiEnvelope | undefined> {
       const id = idNumber(state.customerId)
       if (id === null) return undefined
-      const res = await api.distributeByIds({ ids: [id], userId, poolId: state.poolId })
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('分配成功')
-        goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.distributeByIds({ ids: [id], userId, poolId: state.poolId }), '分配成功')
     },
   },
 } satisfies Module<DistributeState, RootState>

@@ -6,9 +6,10 @@ import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import type { PageArg, SearchRows } from '@/kits/search/searchPaging'
-import { backOnSuccess, catalogueRequest, CATALOGUES, loadRowsPage, majorTreeOf, type Id, type MajorFilter, type MajorNode, type MemberUser, type OpenCourseRequest } from '../member'
+import { catalogueRequest, CATALOGUES, loadRowsPage, majorTreeOf, type Id, type MajorFilter, type MajorNode, type MemberUser, type OpenCourseRequest } from '../member'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export const MODULE = 'addCourseModule'
 
@@ -59,7 +60,7 @@ export const addCourseModule = {
       return res
     },
     // no toast: the course orders below list what was opened
-    opens: async (_ctx: Ctx, list: OpenCourseRequest[]): Promise<ApiEnvelope> => backOnSuccess(await api.opens(list)),
+    opens: async (_ctx: Ctx, list: OpenCourseRequest[]): Promise<ApiEnvelope> => backWhenSaved(await api.opens(list), null),
   },
 } satisfies Module<AddCourseState, RootState>
 

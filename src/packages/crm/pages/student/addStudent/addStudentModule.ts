@@ -7,9 +7,10 @@ import { commitIfRegistered, store, type RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import { isRecord } from '@/utils/isRecord'
 import type { ApiEnvelope } from '@/utils/request'
-import { backOnSuccess, deptLevel, majorTreeOf, ownDeptType, rowsOf, txt, type DeptNode, type DictEntry, type Id, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
+import { deptLevel, majorTreeOf, ownDeptType, rowsOf, txt, type DeptNode, type DictEntry, type Id, type MajorNode, type MemberRecord, type MemberUser, type Row } from '../member'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export const MODULE = 'addStudentModule'
 
@@ -170,8 +171,8 @@ export const addStudentModule = {
       if (res.code === 0) put({ editInfo: editableRecord(res.data), editLoaded: true })
       return done(res)
     },
-    addMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backOnSuccess(await api.addMember(body), '新建成功'),
-    updataMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backOnSuccess(await api.updataMember(body), '编辑成功'),
+    addMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backWhenSaved(await api.addMember(body), '新建成功'),
+    updataMember: async (_ctx: Ctx, body: Row): Promise<ApiEnvelope> => backWhenSaved(await api.updataMember(body), '编辑成功'),
   },
 } satisfies Module<AddStudentState, RootState>
 

@@ -3,12 +3,10 @@
 // module of the same name; the two pages are never open together.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { goBack } from '@/platform'
-import { hideLoadingCustom } from '@/utils/loading'
-import { msg } from '@/utils/util'
 import type { ApiEnvelope } from '@/utils/request'
 import * as api from './api'
 import { definePageModule } from '@/store/pageModule'
+import { backWhenSaved } from '@/kits/form/saved'
 
 export const MODULE = 'checkPassModule'
 
@@ -35,13 +33,7 @@ export const checkPassModule = {
   actions: {
     /** Sends the decision; taken, "操作成功" and back to the details, which read it again. */
     async auditExamine({ state }: Ctx): Promise<ApiEnvelope> {
-      const res = await api.auditExamine({ typeId: state.typeId, recordId: state.recordId, status: state.status, remarks: state.remarks })
-      hideLoadingCustom()
-      if (res.code === 0) {
-        msg('操作成功')
-        void goBack(1)
-      }
-      return res
+      return backWhenSaved(await api.auditExamine({ typeId: state.typeId, recordId: state.recordId, status: state.status, remarks: state.remarks }), '操作成功')
     },
   },
 } satisfies Module<CheckPassState, RootState>
