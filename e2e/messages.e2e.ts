@@ -129,6 +129,15 @@ test('a log message: read on tap, then its log opens; "全部已读" clears the 
   expect(await server.requests({ path: '/admin/adminMessage/readMessage' })).toHaveLength(0)
   await backTo(app, LIST)
 
+  // the more icon opens and closes the menu; a tap elsewhere on the page closes it too
+  await app.top().getByTestId('header-more').click()
+  await expect.poll(() => app.top().getByRole('menu').count()).toBe(1)
+  await app.top().getByTestId('header-more').click()
+  await expect.poll(() => app.top().getByRole('menu').count()).toBe(0)
+  await app.top().getByTestId('header-more').click()
+  await app.top().locator('.message-list').click({ position: { x: 20, y: 400 } })
+  await expect.poll(() => app.top().getByRole('menu').count()).toBe(0)
+
   await app.top().getByTestId('header-more').click()
   await app.top().getByRole('menuitem', { name: '全部已读' }).click()
   expect(body(await app.waitForRequest(server, '/admin/adminMessage/readAllMessage'))).toEqual({ label: '2' })
