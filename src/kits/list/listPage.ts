@@ -12,9 +12,8 @@
 //     drawer: { take: (answer) => { list.commit('setFilter', …); list.reload() } },
 //   })
 //
-// The page draws <pull-list v-if="list.mod.value" :ref="setList" :load="loadPage">
-// with its rows, `fillPopup` (`onFillModalShow`) and `fillModal` in a sheet
-// (`showFill`, `fillTabIndex`, `onSortFill`).
+// The page draws its rows in `listFrame.vue` (entry bar, paged list, drawer
+// sheet), bound to `setList`, `loadPage` and the drawer's refs.
 import { onPageShow } from '@/platform'
 import type { Query } from '@/platform/types'
 import type { PageArgs, PageResult } from '@/components/pull-list'

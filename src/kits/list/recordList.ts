@@ -16,7 +16,7 @@ import { buildUrl, openPage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import { msg } from '@/utils/util'
 import { hasRight } from '@/utils/rights'
-import type { ApiEnvelope } from '@/utils/request'
+import type { ApiEnvelope, ListData } from '@/utils/request'
 import { buildSortOptions, type DrawerFilter } from './listQuery'
 import type { LoadResult, Row } from '@/kits/search/searchPaging'
 import { loadRowsInto } from './latestReply'
@@ -25,11 +25,7 @@ import type { DefaultFillItem, FillTabEntry, SceneEntry } from './types'
 
 export type { Row }
 
-export interface ListData {
-  list?: Row[]
-  totalRow?: number
-  lastPage?: boolean
-}
+export type { ListData }
 
 /** The three server operations of a record list. */
 export interface RecordListApi {

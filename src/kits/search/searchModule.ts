@@ -5,7 +5,7 @@ import type { ActionContext, ActionTree, GetterTree, Module, MutationTree } from
 import type { RootState } from '@/store'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
-import type { ListData } from '@/packages/crm/pages/customer/api'
+import type { ListData } from '@/utils/request'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import { loadSearchPage, logCall, starCustomer, type LoadResult, type PageArg, type SearchRows } from './searchPaging'
 

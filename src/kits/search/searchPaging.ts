@@ -7,7 +7,7 @@ import { setStorage } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
 import { hideLoadingCustom } from '@/utils/loading'
 import { isRecord } from '@/utils/isRecord'
-import type { ListData } from '@/packages/crm/pages/customer/api'
+import type { ListData } from '@/utils/request'
 
 export type Row = Record<string, unknown>
 

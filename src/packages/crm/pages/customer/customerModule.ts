@@ -2,11 +2,11 @@
 // (scenes and sort options from the server) and the calls' records.
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/store'
-import { setStorage } from '@/platform'
 import { hideLoadingCustom } from '@/utils/loading'
 import type { ApiEnvelope } from '@/utils/request'
 import { buildSortOptions } from '@/kits/list/listQuery'
 import { loadRowsInto } from '@/kits/list/latestReply'
+import { logCall } from '@/kits/search/searchPaging'
 import { asScenes, initialFillTab } from '@/kits/list/recordList'
 import type { ActivityRecord } from '@/packages/crm/components/callRecord'
 import type { DefaultFillItem, FillTabEntry, SceneEntry } from '@/kits/list/types'
@@ -101,13 +101,8 @@ export const customerModule = {
       return api.queryContacts({ customerId, pageType: 0 })
     },
 
-    async addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
-      const res = await api.addCrmActivityRecord({ ...record })
-      if (res.code === 0) {
-        commit('setBatchId', '', { root: true })
-        setStorage('batchId', '')
-      }
-      hideLoadingCustom()
+    addCrmActivityRecord({ commit }: Ctx, record: ActivityRecord): Promise<void> {
+      return logCall(commit, api.addCrmActivityRecord, record)
     },
   },
 } satisfies Module<CustomerModuleState, RootState>
