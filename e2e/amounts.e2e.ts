@@ -37,7 +37,9 @@ async function refused(app: AppDriver, server: TestServer, save: () => Promise<v
   await save()
   await expectToast(app, toast)
   await app.page.waitForTimeout(300)
-  expect((await server.requests()).filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([])
+  // (the contract's approval preview follows the amounts as they are typed: a read, not the save)
+  const sent = (await server.requests()).filter((r) => r.method === 'POST' && r.path !== '/examine/examines/previewExamineFlow')
+  expect(sent.map((r) => r.path)).toEqual([])
   await app.page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })
 }
 
