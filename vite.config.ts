@@ -36,6 +36,7 @@ export default defineConfig({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       entryPage: ENTRY_PAGE,
       signIn: { route: '/pages/login/login', sessionKey: 'token' },
+      routesFile: fileURLToPath(new URL('./src/routes.ts', import.meta.url)),
     }),
     // the contract signing pages: a second entry, served beside the app
     signPagesPlugin(),

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, preloadScript } from './first-page'
+import { firstPageFiles, morePagesScript, preloadScript, routePaths } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -40,11 +43,11 @@ describe('preloadScript', () => {
   }
   const signIn = { route: '/pages/login/login', sessionKey: 'token' }
 
-  function run(hash: string, stored: Record<string, string> = SIGNED_IN) {
+  function run(hash: string, stored: Record<string, string> = SIGNED_IN, more?: string) {
     const written: string[] = []
     const document = { write: (h: string) => written.push(h) }
     const localStorage = { getItem: (k: string) => stored[k] ?? null }
-    const script = preloadScript(files, '/pages/home/home', './', signIn)
+    const script = preloadScript(files, '/pages/home/home', './', signIn, more)
     new Function('location', 'document', 'localStorage', script)({ hash }, document, localStorage)
     return { script, written }
   }
@@ -76,5 +79,59 @@ describe('preloadScript', () => {
   it('cannot end its own script element', () => {
     expect(run('').script).not.toMatch(/<\/script|<!--/i)
     expect(run('').script).not.toContain('<link')
+    expect(run('', SIGNED_IN, 'assets/pages.js').script).not.toMatch(/<\/script|<!--/i)
+  })
+
+  // any other page's files come from the script of the other pages, and only then
+  it.each([
+    { hash: '#/pages/b/b', stored: SIGNED_IN, written: ['<script src="./assets/pages.js"></script>'] },
+    { hash: '#/pages/a/a', stored: SIGNED_IN, written: ['<link rel="modulepreload" crossorigin href="./assets/a.js"><link rel="stylesheet" crossorigin href="./assets/a.css">'] },
+    { hash: '#/pages/b/b', stored: {}, written: ['<link rel="modulepreload" crossorigin href="./assets/l.js">'] },
+  ])('with the other pages in a script: $hash', ({ hash, stored, written }) => {
+    expect(run(hash, stored, 'assets/pages.js').written).toEqual(written)
+  })
+})
+
+describe('morePagesScript', () => {
+  const files = {
+    '/pages/a/a': ['assets/a.js', 'assets/shared.js', 'assets/a.css'],
+    '/pages/b/b': ['assets/b.js', 'assets/shared.js'],
+    '/pages/odd/odd': ['assets/x"<y>.css'],
+  }
+
+  function run(hash: string) {
+    const written: string[] = []
+    new Function('location', 'document', morePagesScript(files, './'))({ hash }, { write: (h: string) => written.push(h) })
+    return written
+  }
+
+  it.each([
+    { hash: '#/pages/a/a?x=1', written: ['<link rel="modulepreload" crossorigin href="./assets/a.js"><link rel="modulepreload" crossorigin href="./assets/shared.js"><link rel="stylesheet" crossorigin href="./assets/a.css">'] },
+    { hash: '#/pages/b/b', written: ['<link rel="modulepreload" crossorigin href="./assets/b.js"><link rel="modulepreload" crossorigin href="./assets/shared.js">'] },
+    { hash: '#/pages/odd/odd', written: ['<link rel="stylesheet" crossorigin href="./assets/x&quot;&lt;y>.css">'] },
+    { hash: '#/pages/unknown/unknown', written: [] },
+    { hash: '#__proto__', written: [] },
+    { hash: '', written: [] },
+  ])('address $hash', ({ hash, written }) => {
+    expect(run(hash)).toEqual(written)
+  })
+
+  it('names each file once', () => {
+    expect(morePagesScript(files, './').split('assets/shared.js').length).toBe(2)
+  })
+})
+
+describe('routePaths', () => {
+  it('finds every route of the app, the entry page among them', () => {
+    const paths = routePaths(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../src/routes.ts'), 'utf8'))
+    expect(paths).toContain('/pages/tabbars/home/home')
+    expect(paths).toContain('/packages/crm/pages/customer/customer')
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths.length).toBeGreaterThan(100)
+  })
+
+  it('reads the paths of a routes list', () => {
+    const source = "export const routes = [\n  { path: '/pages/a/a', title: 'A' },\n  { path: '/packages/me/pages/b/b', title: null, subPath: 'x' },\n]"
+    expect(routePaths(source)).toEqual(['/pages/a/a', '/packages/me/pages/b/b'])
   })
 })

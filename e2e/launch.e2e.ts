@@ -34,3 +34,29 @@ test('a first launch at "/" with nothing stored shows the sign-in form; after si
   await expect.poll(() => app.route(), { timeout: 15_000 }).toBe(HOME_ROUTE)
   await expect.poll(customers, { timeout: 15_000 }).toBe('108')
 })
+
+test('a launch with a session at a page other than home or sign-in asks for that page\'s files beside the entry, each once, and shows its rows', async ({ app, page }) => {
+  const assets: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.includes('/assets/')) assets.push(path.replace(/^.*\/assets\//, ''))
+  })
+  await app.openSignedIn('/packages/crm/pages/customer/customer?active=0')
+  await app.top().getByTestId('customer-row').first().waitFor({ timeout: 15_000 })
+  // the other pages' list came, and the list page's own script with it
+  expect(assets.some((a) => /^pages-[\w-]+\.js$/.test(a))).toBe(true)
+  expect(assets.some((a) => /^customer-[\w-]+\.js$/.test(a))).toBe(true)
+  const twice = assets.filter((a, i) => assets.indexOf(a) !== i)
+  expect(twice).toEqual([])
+})
+
+test('a launch at home fetches no list of the other pages', async ({ app, page }) => {
+  const assets: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.includes('/assets/')) assets.push(path.replace(/^.*\/assets\//, ''))
+  })
+  await app.openSignedIn('/' + HOME_ROUTE)
+  await app.top().getByText('销售简报').waitFor({ timeout: 15_000 })
+  expect(assets.filter((a) => a.startsWith('pages-'))).toEqual([])
+})
