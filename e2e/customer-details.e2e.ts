@@ -89,6 +89,34 @@ test('from the list: card, counts, tabs and the bar the rights allow; the reques
   expect(await top.getByTestId('section-add').count()).toBe(4)
 })
 
+test('the list fetches the details page while idle: a row\'s tap fetches no code and asks the customer once, with the page\'s load', async ({ app, server, page }) => {
+  const assets: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.includes('/assets/')) assets.push(path.replace(/^.*\/assets\//, ''))
+  })
+  await app.openSignedIn(PERSONS)
+  const row = app.top().getByTestId('customer-row').filter({ hasText: '王子涵' }).first()
+  await row.waitFor({ timeout: 15_000 })
+  await expect.poll(() => assets.some((a) => a.startsWith('customerDetails-')), { timeout: 10_000 }).toBe(true)
+  const before = assets.length
+  await server.clearRequests()
+  await row.click()
+  await expect.poll(() => app.top().getByTestId('customer-name').innerText(), { timeout: 10_000 }).toBe('王子涵')
+  expect(assets.slice(before).filter((a) => a.startsWith('customerDetails-') || a.startsWith('details-container-'))).toEqual([])
+  await app.waitForRequest(server, '/crm/crmActionRecord/queryRecordList')
+  expect(await server.requests({ path: '/crm/crmCustomer/queryById/1001' })).toHaveLength(1)
+  expect(await server.requests({ path: '/crm/crmCustomer/queryPageList' })).toHaveLength(1)
+  // back and in again: the show asks the customer again, once
+  await page.goBack()
+  await app.top().getByTestId('customer-row').first().waitFor()
+  await server.clearRequests()
+  await app.top().getByTestId('customer-row').filter({ hasText: '王子涵' }).first().click()
+  await expect.poll(() => app.top().getByTestId('customer-name').innerText(), { timeout: 10_000 }).toBe('王子涵')
+  await app.waitForRequest(server, '/crm/crmActionRecord/queryRecordList')
+  expect(await server.requests({ path: '/crm/crmCustomer/queryById/1001' })).toHaveLength(1)
+})
+
 test('without the follow-up, lock and edit rights the bar reads 呼叫 and 更多', async ({ app, server }) => {
   await app.page.route('**/prod-api/admin/adminRole/auth', async (route) => {
     const res = await route.fetch()
