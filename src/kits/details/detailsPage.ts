@@ -43,7 +43,8 @@ export function leaveMissingRecord(pageId: number): void {
  * A record page's life around its module: registered while the page is open;
  * the record id of the query's `key` (digits only, else '') handed to `hold`,
  * then `opened` for a usable one, while a link without one asks nothing and
- * keeps the page's header and back; `shown` on every show, `left` as the
+ * keeps the page's header and back; `shown` on every show (the first one with
+ * the load, so the record is not asked only once the page is drawn), `left` as the
  * page goes, before its module does.
  */
 export function useRecordPage(
@@ -51,14 +52,24 @@ export function useRecordPage(
   key: string,
   on: { hold: (id: string, query: Query) => void; opened?: (id: string) => void; shown: () => void; left?: () => void },
 ): void {
+  /** the load already did what the first show would */
+  let shownAtLoad = false
   onPageLoad((q) => {
     own.register({ showLoadding: true })
     const id = queryRecordId(q[key])
     on.hold(id, q)
     if (!id) missingRecord()
-    else on.opened?.(id)
+    else {
+      on.opened?.(id)
+      // the record is asked with the load, not once the page is drawn: the first show finds it under way
+      shownAtLoad = true
+      on.shown()
+    }
   })
-  onPageShow(on.shown)
+  onPageShow(() => {
+    if (shownAtLoad) shownAtLoad = false
+    else on.shown()
+  })
   onPageUnload(() => {
     on.left?.()
     own.unregister()

@@ -22,6 +22,7 @@ import type { LoadResult, Row } from '@/kits/search/searchPaging'
 import { loadRowsInto } from './latestReply'
 import { useListPage } from './listPage'
 import type { DefaultFillItem, FillTabEntry, SceneEntry } from './types'
+import { fetchPageSoon } from './nextPage'
 
 export type { Row }
 
@@ -155,7 +156,10 @@ export function useRecordList(opts: RecordListOptions) {
         query.sortField = sort.sortField
         query.order = sort.order
       }
-      return own.dispatch('loadData', { ...query })
+      const answer = own.dispatch('loadData', { ...query })
+      // a row's tap opens these details next
+      void answer.then(() => fetchPageSoon(opts.detailsPath))
+      return answer
     },
     drawer: {
       sortMutation: opts.sortMutation,
