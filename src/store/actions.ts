@@ -63,8 +63,7 @@ export const actions: ActionTree<RootState, RootState> = {
     const res = await authApi.checkToken({ token }, SESSION_FLAGS)
     if (res.active === true) {
       setStorage('isAuthing', false)
-      // after the calls that waited for the check: the page on screen waits for those
-      queueMicrotask(() => void dispatch('getUserInfo'))
+      void dispatch('getUserInfo')
     } else {
       void dispatch('refreshToken')
     }
