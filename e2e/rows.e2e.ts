@@ -7,7 +7,14 @@ import { expect, test, type AppDriver } from './fixtures'
 
 async function tapMiddleOf(app: AppDriver, target: Locator): Promise<void> {
   await target.waitFor()
-  const box = await target.boundingBox()
+  // once it stands still: a list that has just switched tabs may still be moving
+  let box = await target.boundingBox()
+  for (let i = 0; i < 50; i++) {
+    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const next = await target.boundingBox()
+    if (box && next && next.x === box.x && next.y === box.y && next.width === box.width && next.height === box.height) break
+    box = next
+  }
   if (!box) throw new Error('nothing to tap')
   await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
