@@ -20,7 +20,8 @@
  * - listQuery.ts: the list query and the drawer's value rules (pure).
  * - fillPopup.vue, fillModal.vue, fillForm.vue: the drawer's entry bar, the
  *   drawer and its extra-filter form; laterSheets.ts: the drawer and the call
- *   sheet as chunks fetched after the first screen.
+ *   sheet as chunks fetched after the first screen; nextPage.ts: the details
+ *   page a row opens, fetched once the rows are drawn.
  * - types.ts: the drawer's tabs and answer and the list query.
  *
  * A page imports each piece from its file (no barrel, so a page's chunk
