@@ -147,7 +147,7 @@ export function useRecordList(opts: RecordListOptions) {
       void list.dispatch('makeScene')
       void list.dispatch('queryListHead')
     },
-    load: (page, own) => {
+    load: async (page, own) => {
       query.page = page.num
       query.limit = page.size
       // the stored sort applies from the first load on, also after a restart
@@ -156,9 +156,9 @@ export function useRecordList(opts: RecordListOptions) {
         query.sortField = sort.sortField
         query.order = sort.order
       }
-      const answer = own.dispatch('loadData', { ...query })
+      const answer = await own.dispatch('loadData', { ...query })
       // a row's tap opens these details next
-      void answer.then(() => fetchPageSoon(opts.detailsPath))
+      fetchPageSoon(opts.detailsPath)
       return answer
     },
     drawer: {
