@@ -1,4 +1,4 @@
-import { expect, overlayText, tapText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
+import { assetRequests, expect, overlayText, tapText, test, toastText, type AppDriver, type LoggedRequest, type TestServer } from './fixtures'
 
 const LIST = '/packages/crm/pages/customer/customer'
 const PERSONS = LIST + '?active=0&customerType=1'
@@ -90,11 +90,7 @@ test('from the list: card, counts, tabs and the bar the rights allow; the reques
 })
 
 test('the list fetches the details page while idle: a row\'s tap fetches no code and asks the customer once, with the page\'s load', async ({ app, server, page }) => {
-  const assets: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (path.includes('/assets/')) assets.push(path.replace(/^.*\/assets\//, ''))
-  })
+  const assets = assetRequests(page)
   await app.openSignedIn(PERSONS)
   const row = app.top().getByTestId('customer-row').filter({ hasText: '王子涵' }).first()
   await row.waitFor({ timeout: 15_000 })

@@ -379,6 +379,16 @@ function makeApp(page: Page, server: TestServer): AppDriver {
 }
 
 /** Text of the visible top page only. */
+/** The built files (names under /assets/) the page asks for from now on, in order; the list grows as it asks. */
+export function assetRequests(page: Page): string[] {
+  const files: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.includes('/assets/')) files.push(path.replace(/^.*\/assets\//, ''))
+  })
+  return files
+}
+
 export async function visibleText(app: AppDriver): Promise<string> {
   const top = app.top()
   await top.first().waitFor({ state: 'visible' })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { assetRequests, expect, test } from './fixtures'
 
 // The two largest tables of the app come only when a user needs them: the
 // pinyin dictionary with the first Latin letters typed into a staff search,
@@ -7,10 +7,9 @@ import { expect, test } from './fixtures'
 
 /** The built files the page has asked for so far whose names start with `name`. */
 function fetchesOf(page: Page, name: string): () => number {
-  const urls: string[] = []
-  page.on('request', (r) => urls.push(new URL(r.url()).pathname))
-  const file = new RegExp(`/assets/${name}-[\\w-]+\\.js$`)
-  return () => urls.filter((u) => file.test(u)).length
+  const files = assetRequests(page)
+  const file = new RegExp(`^${name}-[\\w-]+\\.js$`)
+  return () => files.filter((f) => file.test(f)).length
 }
 
 test('a staff search fetches the pinyin dictionary at its first letters, then finds names by pinyin', async ({ app, page }) => {

@@ -1,4 +1,4 @@
-import { DEMO_PHONE, expect, test } from './fixtures'
+import { DEMO_PHONE, assetRequests, expect, test } from './fixtures'
 
 const LOGIN_ROUTE = 'pages/login/login'
 const HOME_ROUTE = 'pages/tabbars/home/home'
@@ -36,11 +36,7 @@ test('a first launch at "/" with nothing stored shows the sign-in form; after si
 })
 
 test('a launch with a session at a page other than home or sign-in asks for that page\'s files beside the entry, each once, and shows its rows', async ({ app, page }) => {
-  const assets: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (path.includes('/assets/')) assets.push(path.replace(/^.*\/assets\//, ''))
-  })
+  const assets = assetRequests(page)
   await app.openSignedIn('/packages/crm/pages/customer/customer?active=0')
   await app.top().getByTestId('customer-row').first().waitFor({ timeout: 15_000 })
   // the other pages' list came, and the list page's own script with it
@@ -51,11 +47,7 @@ test('a launch with a session at a page other than home or sign-in asks for that
 })
 
 test('a launch at home fetches no list of the other pages', async ({ app, page }) => {
-  const assets: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (path.includes('/assets/')) assets.push(path.replace(/^.*\/assets\//, ''))
-  })
+  const assets = assetRequests(page)
   await app.openSignedIn('/' + HOME_ROUTE)
   await app.top().getByText('销售简报').waitFor({ timeout: 15_000 })
   expect(assets.filter((a) => a.startsWith('pages-'))).toEqual([])
