@@ -129,6 +129,25 @@ test('"转移" opens the staff picker as "变更负责人"; a person saved says 
   await expect.poll(() => app.top().getByTestId('lead-row').filter({ hasText: '黄嘉懿' }).innerText()).toContain('负责人：韩雨')
 })
 
+test('"转移": a change the server refuses can be saved again; once it went through, a second tap sends nothing', async ({ app, server }) => {
+  await fromList(app, server, '黄嘉懿')
+  await bar(app, '更多').click()
+  await app.page.locator('.van-action-sheet').filter({ visible: true }).getByText('转移').click()
+  await expect.poll(() => app.route()).toBe(PICKER)
+  const picker = app.top()
+  await picker.getByTestId('staff-row').filter({ hasText: '韩雨' }).click()
+  await server.faults([{ path: '/crm/crmLeads/changeOwnerUser', status: 500, times: 1 }])
+  await picker.getByTestId('header-right').click()
+  await expect.poll(async () => (await server.requests({ path: '/crm/crmLeads/changeOwnerUser' })).length).toBe(1)
+  expect(await app.route()).toBe(PICKER)
+  // the choice stays, and the save goes again
+  await picker.getByTestId('header-right').click()
+  await expect.poll(() => toastText(app)).toContain('成功')
+  await picker.getByTestId('header-right').dispatchEvent('click')
+  await expect.poll(() => app.route()).toBe(LIST.slice(1))
+  expect(await server.requests({ path: '/crm/crmLeads/changeOwnerUser' })).toHaveLength(2)
+})
+
 test('a lead the user may not see says "没有权限" and goes back, asking nothing more; a crafted id asks nothing', async ({ app, server }) => {
   await app.openSignedIn(LIST)
   const row = app.top().getByTestId('lead-row').filter({ hasText: '胡子涵' }).first()
