@@ -2,6 +2,7 @@
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
 import { JSON_BODY, JSON_BODY_BARE } from '@/utils/encoding'
+import { backlogNum, unreadCount } from '@/utils/countsApi'
 
 
 /** The statistics body: the dashboard query with its metric code. */
@@ -25,15 +26,12 @@ export const ranking = (data: StatsQuery, flags?: RequestFlags): Promise<ApiEnve
   request('/bi/biRanking/ranking', { method: 'POST', headers: JSON_BODY_BARE, data }, flags)
 
 /** Backlog counts for the message-tab badge. */
-export const loadInformation = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+export const loadInformation = backlogNum
 
 /** The same backlog counts, for the approvals badge. */
-export const num = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+export const num = backlogNum
 
-export const queryUnreadCount = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/admin/adminMessage/queryUnreadCount', { method: 'POST', data }, flags)
+export const queryUnreadCount = unreadCount
 
 export const queryOaExamineList = (
   data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },

@@ -2,6 +2,7 @@
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
 import { JSON_BODY } from '@/utils/encoding'
+import { backlogNum, oaExamineWaiting } from '@/utils/countsApi'
 
 // the counters ask one short page only to read its total
 const SHORT_PAGE = { page: 1, limit: 5 }
@@ -23,13 +24,9 @@ export const queryRecordList = (
   flags: RequestFlags = { noToast: true },
 ): Promise<ApiEnvelope> => request('/crm/crmInstrument/queryRecordList', { method: 'POST', headers: JSON_BODY, data }, flags)
 
-export const num = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+export const num = backlogNum
 
-export const queryOaExamineList = (
-  data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
-  flags?: RequestFlags,
-): Promise<ApiEnvelope> => request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_BODY, data }, flags)
+export const queryOaExamineList = oaExamineWaiting
 
 export const getRouters = (flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/system/menu/getRouters', { method: 'GET', headers: JSON_BODY }, flags)

@@ -2,6 +2,7 @@
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
 import { JSON_BODY } from '@/utils/encoding'
+import { backlogNum, unreadCount } from '@/utils/countsApi'
 
 
 /** Keys of the counts that the home tab's load reads once for all its blocks (see loadReads). */
@@ -9,11 +10,9 @@ export const BACKLOG_READ = 'POST /crm/crmBackLog/num'
 export const UNREAD_READ = 'POST /admin/adminMessage/queryUnreadCount'
 
 /** Backlog counts of the to-do categories. */
-export const loadData = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/crm/crmBackLog/num', { method: 'POST', data }, flags)
+export const loadData = backlogNum
 
-export const queryUnreadCount = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
-  request('/admin/adminMessage/queryUnreadCount', { method: 'POST', data }, flags)
+export const queryUnreadCount = unreadCount
 
 export const queryList = (data: RequestFields = {}, flags?: RequestFlags): Promise<ApiEnvelope> =>
   request('/admin/adminMessage/queryList', { method: 'POST', headers: JSON_BODY, data }, flags)
