@@ -52,3 +52,23 @@ test('a launch at home fetches no list of the other pages', async ({ app, page }
   await app.top().getByText('销售简报').waitFor({ timeout: 15_000 })
   expect(assets.filter((a) => a.startsWith('pages-'))).toEqual([])
 })
+
+test('a launch with a session asks the token check while the first page\'s code is still on its way, once, and the page\'s calls follow its answer', async ({ app, server, page }) => {
+  // the home tab's code is held until the check has reached the server
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const opened = app.openSignedIn('/' + HOME_ROUTE)
+  await expect.poll(async () => (await server.requests({ path: '/auth/oauth/check_token' })).length, { timeout: 15_000 }).toBe(1)
+  release()
+  await opened
+  await app.top().getByText('销售简报').waitFor({ timeout: 15_000 })
+  await app.waitForRequest(server, '/admin/adminRole/auth')
+  const log = await server.requests()
+  expect(log.filter((r) => r.path === '/auth/oauth/check_token')).toHaveLength(1)
+  expect(log[0].path).toBe('/auth/oauth/check_token')
+  expect(log.map((r) => r.path)).toContain('/crm/crmInstrument/queryBulletin')
+})

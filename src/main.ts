@@ -2,6 +2,7 @@ import { firstPage } from './preload'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { addRegisterModuleCustom, requestStoreOf, store } from '@/store'
+import { sendTokenCheckAhead } from '@/store/actions'
 import { registerAppComponents } from '@/components/register'
 import { appConfig, getCdnUrl, getFileUrl, getImgurl, getServerUrl } from '@/config'
 import { installRequestStore, request } from '@/utils/request'
@@ -9,6 +10,9 @@ import util from '@/utils/util'
 import RecordTypeTable from '@/utils/crmType'
 import guidSet from '@/utils/guid'
 import { installRuntime } from '@/platform'
+
+// first: its round trip runs while the app is built and the first page mounted
+sendTokenCheckAhead()
 
 const app = createApp(App)
 app.use(store)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeForm, encodeRequest, httpRequest, uploadFile } from './http'
+import { AHEAD_KEPT_MS, encodeForm, encodeRequest, httpRequest, sendAhead, uploadFile } from './http'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -55,6 +55,43 @@ describe('httpRequest', () => {
     const pending = httpRequest({ url: '/a', timeout: 5000 })
     await vi.advanceTimersByTimeAsync(5000)
     expect(await pending).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('httpRequest: a GET sent ahead', () => {
+  it('is sent at once, and its reply taken by the first call to the same address only', async () => {
+    const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ url, n: fetchMock.mock.calls.length })))
+    vi.stubGlobal('fetch', fetchMock)
+    sendAhead({ url: '/a', data: { token: 't' }, header: { Accept: 'x' } })
+    expect(fetchMock.mock.calls).toEqual([['/a?token=t', { method: 'GET', headers: { Accept: 'x' } }]])
+    expect(await httpRequest({ url: '/a', data: { token: 't' } })).toMatchObject({ ok: true, data: { n: 1 } })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // taken once: the next call asks again, as does a write to the same address
+    expect(await httpRequest({ url: '/a', data: { token: 't' } })).toMatchObject({ data: { n: 2 } })
+    sendAhead({ url: '/b' })
+    expect(await httpRequest({ url: '/b', method: 'POST' })).toMatchObject({ data: { url: '/b', n: 4 } })
+    expect(await httpRequest({ url: '/b' })).toMatchObject({ data: { n: 3 } })
+  })
+
+  it('is not taken once it is old: the call asks again', async () => {
+    vi.useFakeTimers()
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ n: fetchMock.mock.calls.length })))
+    vi.stubGlobal('fetch', fetchMock)
+    sendAhead({ url: '/e' })
+    await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS + 1)
+    expect(await httpRequest({ url: '/e' })).toMatchObject({ data: { n: 2 } })
+  })
+
+  it('a failed or late one is no reply, as a failed send would be', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))))
+    sendAhead({ url: '/c' })
+    expect(await httpRequest({ url: '/c' })).toMatchObject({ ok: false })
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
+    sendAhead({ url: '/d' })
+    const late = httpRequest({ url: '/d', timeout: 50 })
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await late).toEqual({ ok: false, errMsg: 'request:fail timeout' })
   })
 })
 

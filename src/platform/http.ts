@@ -58,6 +58,46 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** GETs sent ahead of the call that wants their reply, by URL; each reply is taken once. */
+const sentAhead = new Map<string, Promise<Response>>()
+
+/** A reply sent ahead and not taken by then is dropped: a later call must not get an old answer. */
+export const AHEAD_KEPT_MS = 10000
+
+/**
+ * Sends a GET now, for the call that will ask for it later: a launch's first
+ * request, sent before the app is built so its reply is on its way meanwhile.
+ * The first `httpRequest` with the same URL takes the reply instead of asking
+ * again (with its own time limit from then on); no other call sees it, nor any
+ * call after `AHEAD_KEPT_MS`.
+ */
+export function sendAhead(opts: HttpRequestOptions): void {
+  const { url, init } = encodeRequest({ ...opts, method: 'GET' })
+  if (sentAhead.has(url)) return
+  const reply = fetch(url, init)
+  // a failure reaches the call that takes the reply; none is left unhandled meanwhile
+  reply.catch(() => undefined)
+  sentAhead.set(url, reply)
+  setTimeout(() => {
+    if (sentAhead.get(url) === reply) sentAhead.delete(url)
+  }, AHEAD_KEPT_MS)
+}
+
+function takeSentAhead(url: string): Promise<Response> | undefined {
+  const reply = sentAhead.get(url)
+  sentAhead.delete(url)
+  return reply
+}
+
+/** The reply, or a rejection once the signal aborts: a reply fetched before the call has no signal of its own. */
+function untilAborted(reply: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (!signal) return reply
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
 /** One request. Any HTTP status is a reply; a network failure or time-out is { ok: false }. Never throws. */
 export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult> {
   const timeout = opts.timeout && opts.timeout > 0 ? opts.timeout : DEFAULT_TIMEOUT
@@ -69,7 +109,9 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult>
   }, timeout)
   try {
     const { url, init } = encodeRequest(opts)
-    const res = await fetch(url, { ...init, signal: ctrl?.signal })
+    // a GET already sent ahead is not sent again
+    const sent = init.method === 'GET' ? takeSentAhead(url) : undefined
+    const res = await (sent ? untilAborted(sent, ctrl?.signal) : fetch(url, { ...init, signal: ctrl?.signal }))
     const text = await res.text()
     return { ok: true, statusCode: res.status, data: parseBody(text), errMsg: 'request:ok' }
   } catch (err) {

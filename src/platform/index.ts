@@ -33,7 +33,7 @@ export {
 export { isWebAddress } from './url'
 export * from './lifecycle'
 export * from './tabbar'
-export { httpRequest, uploadFile, downloadAndOpen } from './http'
+export { httpRequest, sendAhead, uploadFile, downloadAndOpen } from './http'
 export { connectSocket } from './socket'
 import { vPress } from './a11y'
 export { vPress }

@@ -45,8 +45,29 @@ function toSignIn(): void {
   void restartOn(LOGIN_ROUTE)
 }
 
+/** The launch renews the session instead of checking it: its stored renewal time has passed. */
+function renewalDue(): boolean {
+  const at = getStorage('refresh_token_expires_in')
+  const renewAt = Number(at)
+  return at !== '' && Number.isFinite(renewAt) && renewAt < Date.now()
+}
+
+/**
+ * Sends the launch's token check as the app's code starts, before the app is
+ * built: the check's round trip then runs while the first page is fetched and
+ * mounted, and the launch's `checkToken` takes its reply.
+ */
+export function sendTokenCheckAhead(): void {
+  const token = storedText('token')
+  if (token && !renewalDue()) authApi.checkTokenAhead({ token }, SESSION_FLAGS)
+}
+
 export const actions: ActionTree<RootState, RootState> = {
-  /** `{ afterPaint: true }`: the check itself leaves once the next frame is on screen (the flag is set at once). */
+  /**
+   * `{ afterPaint: true }`: the check is asked once the next frame is on screen (the
+   * flag is set at once). At launch it was sent ahead (`sendTokenCheckAhead`), so
+   * the request layer then finds its reply already on its way or in.
+   */
   async checkToken({ dispatch }, opts?: { afterPaint?: boolean }) {
     setStorage('isAuthing', true)
     const token = storedText('token')
@@ -54,8 +75,7 @@ export const actions: ActionTree<RootState, RootState> = {
       toSignIn()
       return
     }
-    const renewAt = Number(getStorage('refresh_token_expires_in'))
-    if (getStorage('refresh_token_expires_in') !== '' && Number.isFinite(renewAt) && renewAt < Date.now()) {
+    if (renewalDue()) {
       void dispatch('refreshToken')
       return
     }

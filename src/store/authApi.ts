@@ -1,9 +1,13 @@
 /** Token and user routes. Their replies carry secrets and are never logged. */
-import { request } from '@/utils/request'
+import { request, requestAhead } from '@/utils/request'
 import type { RequestFlags } from '@/utils/types'
 
-export const checkToken = (data: { token: string }, flags?: RequestFlags) =>
-  request('/auth/oauth/check_token', { method: 'get', data }, flags)
+const CHECK_TOKEN = '/auth/oauth/check_token'
+
+export const checkToken = (data: { token: string }, flags?: RequestFlags) => request(CHECK_TOKEN, { method: 'get', data }, flags)
+
+/** The same check sent now; the next `checkToken` with the same token takes its reply. */
+export const checkTokenAhead = (data: { token: string }, flags?: RequestFlags) => requestAhead(CHECK_TOKEN, data, flags)
 
 export const refreshToken = (
   data: { client_id: string; client_secret: string; grant_type: 'refresh_token'; token: string; refresh_token: string },

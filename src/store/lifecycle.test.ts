@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', () => import('@/utils/test/platformMock'))
 
-import { fake, hidePlatformLoading, restartOn, setOpenInterceptor, switchTab } from '@/utils/test/platformMock'
+import { fake, hidePlatformLoading, httpRequest, restartOn, sendAhead, setOpenInterceptor, switchTab } from '@/utils/test/platformMock'
+import { sendTokenCheckAhead } from './actions'
 import { addRegisterModuleCustom, commitIfRegistered, createRootStore, unregisterModuleCustom, type RootStore } from './index'
 import { appLaunch, appShow } from './lifecycle'
 import { definePageModule } from './pageModule'
@@ -74,6 +75,33 @@ describe('launch', () => {
     expect(sent).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent.mock.calls[0]?.[0].url).toMatch(/\/auth\/oauth\/check_token$/)
+  })
+})
+
+describe('the token check sent ahead', () => {
+  it('has the address, data and headers of the launch\'s own check', async () => {
+    localStorage.setItem('token', JSON.stringify('a b'))
+    localStorage.setItem('refresh_token_expires_in', JSON.stringify(Date.now() + 60_000))
+    vi.mocked(sendAhead).mockClear()
+    vi.mocked(httpRequest).mockClear()
+    sendTokenCheckAhead()
+    appLaunch(store)
+    await vi.advanceTimersByTimeAsync(0)
+    const ahead = vi.mocked(sendAhead).mock.calls[0]?.[0]
+    const own = vi.mocked(httpRequest).mock.calls[0]?.[0]
+    expect(ahead?.url).toMatch(/\/auth\/oauth\/check_token$/)
+    expect(ahead).toMatchObject({ url: own?.url, method: 'GET', header: own?.header, data: own?.data })
+    expect(own?.data).toEqual({ token: 'a b' })
+  })
+
+  it.each([
+    ['no token', {}],
+    ['past the renewal time (the launch renews instead)', { token: '"t"', refresh_token_expires_in: String(Date.now() - 1000) }],
+  ] as const)('is not sent: %s', (_n, stored: Record<string, string>) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    vi.mocked(sendAhead).mockClear()
+    sendTokenCheckAhead()
+    expect(sendAhead).not.toHaveBeenCalled()
   })
 })
 

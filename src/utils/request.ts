@@ -6,7 +6,7 @@
  * completes with exactly one envelope, except for a call whose session could
  * not be renewed and a call still waiting when this launch schedules its restart.
  */
-import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, setStorage, showToast, watchStorage, type HttpRequestOptions, type HttpResult } from '@/platform'
+import { getOpenPages, getStorage, hideToast, httpRequest, restartApp, restartOn, sendAhead, setStorage, showToast, watchStorage, type HttpRequestOptions, type HttpResult } from '@/platform'
 import { getServerUrl } from '@/config'
 import { hideLoadingCustom, showLoadingCustom } from './loading'
 import type { ApiEnvelope, RequestFlags, RequestOptions } from './types'
@@ -178,6 +178,17 @@ function expiredSession(flags: RequestFlags): void {
   } else if (!restartScheduled) {
     sendToSignIn(flags)
   }
+}
+
+/**
+ * Sends a GET now whose reply the `request` call with the same path, data and
+ * flags takes later (once; the platform's `sendAhead`): the launch's token
+ * check, sent as the app's code starts, is on its way while the app is built.
+ */
+export function requestAhead(path: string, data: Record<string, unknown>, flags: RequestFlags = {}): void {
+  const body = { ...data }
+  stripEmptyFields(body)
+  sendAhead({ url: getServerUrl() + path, method: 'GET', header: buildHeaders({}, flags, flags.noCheckAuth ? '' : storedToken()), data: body })
 }
 
 export function request<T = unknown>(path: string, options: RequestOptions = {}, flags: RequestFlags = {}): Promise<ApiEnvelope<T>> {

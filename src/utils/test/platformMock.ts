@@ -139,6 +139,7 @@ export const fake = {
 
 // ---------------------------------------------------------------- platform surface
 
+export const sendAhead = vi.fn()
 export const httpRequest = vi.fn((opts: HttpRequestOptions): Promise<HttpResult> => Promise.resolve(fake.http(opts)))
 export const showToast = vi.fn((_opts: ToastOptions) => {})
 export const hideToast = vi.fn(() => {})
