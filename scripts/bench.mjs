@@ -14,6 +14,8 @@ import { root, run, bin, ensureDeps, ensureChromium } from './ensure.mjs'
 
 const LOADS = Number(process.env.BENCH_LOADS) || 5
 const CPU_SLOWDOWN = 4
+// BENCH_LATENCY=ms: every request's reply that much later, as over a phone network (0: none)
+const LATENCY_MS = Number(process.env.BENCH_LATENCY) || 0
 const SETTLE_MS = 1500
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -534,6 +536,7 @@ async function coldLoad(browser, url, storage, measure, checks = [], watch = [])
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (LATENCY_MS) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
     const responses = []
     const requests = []
     page.on('request', (req) => {
@@ -719,7 +722,7 @@ let browser
 try {
   for (const name of appNames) await waitForHttp(servers[name] + '/')
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
-  console.log(`\n${LOADS} cold loads each, 390×844 @3x, CPU ${CPU_SLOWDOWN}× slower, cache disabled; load average ${loadavg().map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} CPUs; medians:\n`)
+  console.log(`\n${LOADS} cold loads each, 390×844 @3x, CPU ${CPU_SLOWDOWN}× slower, cache disabled${LATENCY_MS ? `, ${LATENCY_MS} ms latency` : ''}; load average ${loadavg().map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} CPUs; medians:\n`)
 
   if (args.routes) {
     if (args.compare) appNames.forEach((n, i) => console.log(`${n}: ${dists[i]}`))
