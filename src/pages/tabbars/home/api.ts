@@ -2,7 +2,7 @@
 import { request } from '@/utils/request'
 import type { ApiEnvelope, RequestFields, RequestFlags } from '@/utils/types'
 import { JSON_BODY, JSON_BODY_BARE } from '@/utils/encoding'
-import { backlogNum, unreadCount } from '@/utils/countsApi'
+import { backlogNum, oaExamineWaiting, unreadCount } from '@/utils/countsApi'
 
 
 /** The statistics body: the dashboard query with its metric code. */
@@ -33,11 +33,7 @@ export const num = backlogNum
 
 export const queryUnreadCount = unreadCount
 
-export const queryOaExamineList = (
-  data: RequestFields = { label: 0, status: '', page: 1, limit: 10 },
-  flags?: RequestFlags,
-): Promise<ApiEnvelope> =>
-  request('/examine/examineWaiting/queryOaExamineList', { method: 'POST', headers: JSON_BODY, data }, flags)
+export const queryOaExamineList = oaExamineWaiting
 
 /** The body is the picture's base64 text itself, not a record. */
 export const uploadImg = (data: string, flags?: RequestFlags): Promise<ApiEnvelope> =>
