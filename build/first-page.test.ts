@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryStub, firstPageFiles, inlineEntry, morePagesScript, preloadScript, routePaths } from './first-page'
+import { firstPageFiles, morePagesScript, preloadScript, routePaths } from './first-page'
 
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk' as const,
@@ -133,41 +133,5 @@ describe('routePaths', () => {
   it('reads the paths of a routes list', () => {
     const source = "export const routes = [\n  { path: '/pages/a/a', title: 'A' },\n  { path: '/packages/me/pages/b/b', title: null, subPath: 'x' },\n]"
     expect(routePaths(source)).toEqual(['/pages/a/a', '/packages/me/pages/b/b'])
-  })
-})
-
-describe('the entry stub in the page', () => {
-  it.each([
-    { base: './', code: 'import{t as e}from"./main-1.js";e();', want: 'import{t as e}from"./assets/main-1.js";e();' },
-    { base: '/app/', code: "import './side.js';import { t } from './main-1.js';t()", want: "import '/app/assets/side.js';import { t } from '/app/assets/main-1.js';t()" },
-  ])('names its imports from the page ($base)', ({ base, code, want }) => {
-    expect(entryStub(code, 'assets/index-1.js', base)).toBe(want)
-  })
-
-  // anything that would read or run differently from the page stays a file
-  it.each([
-    ['a dynamic import', 'import("./a.js")'],
-    ['import.meta', 'import{t}from"./m.js";t(import.meta.url)'],
-    ['an export', 'export const a=1'],
-    ['an import from another folder', 'import{t}from"../m.js";t()'],
-    ['the end of a script element', 'import{t}from"./m.js";t("</script>")'],
-    ['a large chunk', 'import{t}from"./m.js";t();' + ';'.repeat(2000)],
-  ])('keeps %s as a file', (_name, code) => {
-    expect(entryStub(code, 'assets/index-1.js', './')).toBeNull()
-  })
-
-  const page = '<head><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="modulepreload" crossorigin href="./assets/main-1.js"></head>'
-
-  it('takes the place of the module script, leaving the preload links', () => {
-    const code = 'import{t as e}from"./assets/main-1.js";e();'
-    expect(inlineEntry(page, 'assets/index-1.js', code, './')).toBe(
-      '<head><script type="module">import{t as e}from"./assets/main-1.js";e();</script><link rel="modulepreload" crossorigin href="./assets/main-1.js"></head>',
-    )
-  })
-
-  it('leaves a page without that script as it is', () => {
-    expect(inlineEntry(page, 'assets/index-2.js', 'x()', './')).toBe(page)
-    // a replacement pattern in the code is written as it is
-    expect(inlineEntry(page, 'assets/index-1.js', 'a("$&")', './')).toContain('<script type="module">a("$&")</script>')
   })
 })

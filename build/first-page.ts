@@ -106,30 +106,6 @@ export function morePagesScript(files: Record<string, string[]>, base: string): 
   return `(function(b,f,m){var r=location.hash.slice(1).split('?')[0];if(!Object.prototype.hasOwnProperty.call(m,r))return;var h='';m[r].split(',').forEach(function(i){var n=f[+i];${write}});document.write(h)})(${data(attr(base))},${data(names)},${data(pages)})`
 }
 
-/** The largest entry chunk that is written into the page instead of being a file of its own. */
-const STUB_MAX = 1024
-
-/**
- * The entry chunk's code as the page's own module script, or null to keep it a
- * file. The app's entry is a stub that imports the shared chunk and starts it; as a
- * file it is one more fetch on every launch's way, after which the files it imports
- * (already asked for by their preload links) can run. Only a stub is taken: static
- * imports from its own folder, and nothing that would mean another thing in the page
- * (`import.meta`, a dynamic import, an export, the end of a script element).
- */
-export function entryStub(code: string, fileName: string, base: string): string | null {
-  if (code.length > STUB_MAX || /import\s*\(|import\.meta|\bexport\b|<\/script|\.\.\//i.test(code)) return null
-  const dir = fileName.slice(0, fileName.lastIndexOf('/') + 1)
-  // the chunk names its imports from its own folder; the page sits at the base
-  return code.replace(/(\bfrom\s*|\bimport\s*)(["'])\.\//g, `$1$2${base}${dir}`)
-}
-
-/** The page's module script of `fileName` replaced by the chunk's code; the page unchanged when it has no such tag. */
-export function inlineEntry(html: string, fileName: string, code: string, base: string): string {
-  const tag = new RegExp(`<script type="module" crossorigin src="${(base + fileName).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`)
-  return tag.test(html) ? html.replace(tag, () => `<script type="module">${code}</script>`) : html
-}
-
 /** The route paths a routes file lists (`path: '/…'`). */
 export function routePaths(source: string): string[] {
   return [...source.matchAll(/\bpath: '(\/[^']*)'/g)].map((m) => m[1])
@@ -172,16 +148,6 @@ export function firstPagePlugin(opts: { srcDir: string; entryPage: string; signI
         const fileName = `assets/pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         this.emitFile({ type: 'asset', fileName, source })
         page.source = page.source.replace(MARK, `<script>${preloadScript(files, opts.entryPage, base, opts.signIn, fileName)}</script>`)
-        // the entry stub goes into the page: one fetch fewer before the app's code runs
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId !== null)
-        const stub = entry ? entryStub(entry.code, entry.fileName, base) : null
-        if (entry && stub !== null) {
-          const inlined = inlineEntry(page.source, entry.fileName, stub, base)
-          if (inlined !== page.source) {
-            page.source = inlined
-            delete bundle[entry.fileName]
-          }
-        }
       },
     },
   }
