@@ -145,6 +145,16 @@ function storedToken(): string {
   return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
 }
 
+/** The token a call sends: none for a call that skips the session. */
+function tokenFor(flags: RequestFlags): string {
+  return flags.noCheckAuth ? '' : storedToken()
+}
+
+/** What the platform is given for a call; a call sent ahead is built the same way as the call that takes its reply. */
+function wireOptions(path: string, method: HttpRequestOptions['method'], options: RequestOptions, flags: RequestFlags, token: string, data: unknown): HttpRequestOptions {
+  return { url: getServerUrl() + path, method, header: buildHeaders(options, flags, token), data }
+}
+
 function buildHeaders(options: RequestOptions, flags: RequestFlags, token: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json, text/plain, */*',
@@ -188,7 +198,7 @@ function expiredSession(flags: RequestFlags): void {
 export function requestAhead(path: string, data: Record<string, unknown>, flags: RequestFlags = {}): void {
   const body = { ...data }
   stripEmptyFields(body)
-  sendAhead({ url: getServerUrl() + path, method: 'GET', header: buildHeaders({}, flags, flags.noCheckAuth ? '' : storedToken()), data: body })
+  sendAhead(wireOptions(path, 'GET', {}, flags, tokenFor(flags), body))
 }
 
 export function request<T = unknown>(path: string, options: RequestOptions = {}, flags: RequestFlags = {}): Promise<ApiEnvelope<T>> {
@@ -232,17 +242,10 @@ export function request<T = unknown>(path: string, options: RequestOptions = {},
 
     const attempt = async (n: number): Promise<void> => {
       if (n === 1) stripEmptyFields(data)
-      const token = fl.noCheckAuth ? '' : storedToken()
+      const token = tokenFor(fl)
       let result: HttpResult
       try {
-        result = await httpRequest({
-          url: getServerUrl() + path,
-          method,
-          header: buildHeaders(opts, fl, token),
-          data,
-          timeout: REQUEST_TIMEOUT,
-          ...extra,
-        })
+        result = await httpRequest({ ...wireOptions(path, method, opts, fl, token, data), timeout: REQUEST_TIMEOUT, ...extra })
       } catch (e) {
         result = { ok: false, errMsg: e instanceof Error ? e.message : 'request failed' }
       }
