@@ -9,6 +9,8 @@ const rowOf = (app: AppDriver, key: string) => app.top().locator(`[data-row="${k
 async function openDetails(app: AppDriver, server: TestServer): Promise<void> {
   await app.openSignedIn(LIST)
   await app.top().getByTestId('task-row').first().waitFor({ timeout: 15_000 })
+  // the launch's last request (the rights, after the user) may still be on its way once the rows show
+  await app.waitForRequest(server, '/admin/adminRole/auth')
   await server.clearRequests()
   await app.top().getByTestId('task-name').filter({ hasText: '整理六月招生数据' }).click()
   await expect.poll(() => app.route()).toBe(INFO)
