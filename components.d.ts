@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    LaterPopup: typeof import('@/components/later-popup/later-popup.vue')['default']
     PullList: typeof import('@/components/pull-list/PullList.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']

@@ -162,6 +162,30 @@ test('extra filter fields: the chooser answers and a text typed with "，" and "
   await expect.poll(() => app.top().getByTestId('customer-row').count()).toBe(3)
 })
 
+test('a tap on "筛选" before the sheets\' code has come opens the drawer once it comes', async ({ app, server }) => {
+  // the popup's code is held back, as on a slow line; the list itself does not wait for it
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await app.page.route(/\/assets\/vanPopup-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openList(app, server)
+  const top = app.top()
+  await top.getByTestId('fill-entry').filter({ hasText: '筛选' }).click()
+  await app.page.waitForTimeout(300)
+  const drawer = top.getByRole('dialog', { name: '筛选' })
+  expect(await drawer.count()).toBe(0)
+  release()
+  await drawer.waitFor()
+  await top.locator('.fill-modal').getByText('全部客户').waitFor()
+  // the mask closes it; the next tap opens it again
+  await top.getByRole('button', { name: '关闭' }).click()
+  await drawer.waitFor({ state: 'hidden' })
+  await top.getByTestId('fill-entry').filter({ hasText: '排序' }).click()
+  await drawer.waitFor()
+})
+
 test('the staff filter: the picker answers into the form and the ids are sent', async ({ app, server }) => {
   await openList(app, server)
   const top = app.top()

@@ -1,8 +1,8 @@
 /**
  * App-wide components, usable on every page without an import.
  * Keep this a plain list: one line per component, tag name first. The paged
- * list (`pull-list`, `pull-list-scroll`) is no part of it: each page that shows
- * one imports it at build time (build/app-components.ts).
+ * list (`pull-list`, `pull-list-scroll`) and `later-popup` are no part of it:
+ * each page that shows one imports it at build time (build/app-components.ts).
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import CustomContainer from './container/container.vue'
