@@ -2,19 +2,22 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-// the first fetch of the popup's chunk fails, as on a dropped connection
-const fetches = vi.hoisted(() => ({ n: 0 }))
+// the fetch after the first screen is left out: these cases are about openings
+vi.mock('@/platform', () => ({ afterPaint: () => undefined, whenIdle: (fn: () => void) => fn() }))
+
+// the popup's chunk fails to come while the line is down
+const fetches = vi.hoisted(() => ({ n: 0, down: true }))
 vi.mock('./vanPopup', async () => {
   fetches.n++
-  if (fetches.n === 1) throw new Error('chunk failed')
+  if (fetches.down) throw new Error('chunk failed')
   return await vi.importActual<typeof import('./vanPopup')>('./vanPopup')
 })
 
 import LaterPopup from './later-popup.vue'
-import { CHUNK_RETRY_MS, vanPopup } from './later'
+import { CHUNK_RETRIES, CHUNK_RETRY_MS, vanPopup } from './later'
 
 describe('later-popup', () => {
-  it('is made on its first opening, asks again for a chunk that failed, then opens and closes as a popup does', async () => {
+  it('is made on its first opening; a chunk that failed is asked again, then at the next opening; it opens and closes as a popup does', async () => {
     const show = ref(false)
     const Host = defineComponent(() => () =>
       h(LaterPopup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), position: 'bottom', 'aria-label': '确认呼叫' }, () => h('p', { class: 'sheet-text' }, '呼叫')),
@@ -27,11 +30,18 @@ describe('later-popup', () => {
 
     show.value = true
     await flushPromises()
-    await vi.waitFor(() => expect(fetches.n).toBe(1))
+    // asked again a few times after a pause, then left
+    await vi.waitFor(() => expect(fetches.n).toBe(1 + CHUNK_RETRIES), { timeout: CHUNK_RETRY_MS * (CHUNK_RETRIES + 2) })
+    await new Promise((r) => setTimeout(r, CHUNK_RETRY_MS * 2))
+    expect(fetches.n).toBe(1 + CHUNK_RETRIES)
     expect(document.querySelector('.sheet-text')).toBeNull()
-    // asked again after a pause
-    await vi.waitFor(() => expect(vanPopup.value).not.toBeNull(), { timeout: CHUNK_RETRY_MS * 3 })
-    expect(fetches.n).toBe(2)
+
+    // the line is back: the next opening asks again and shows the sheet
+    fetches.down = false
+    show.value = false
+    await nextTick()
+    show.value = true
+    await vi.waitFor(() => expect(vanPopup.value).not.toBeNull())
     await nextTick()
     const sheet = document.querySelector('.van-popup')
     expect(sheet?.getAttribute('aria-label')).toBe('确认呼叫')
