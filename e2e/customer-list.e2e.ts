@@ -186,6 +186,30 @@ test('a tap on "筛选" before the sheets\' code has come opens the drawer once 
   await drawer.waitFor()
 })
 
+test('when the sheets\' code cannot be fetched, "筛选" stays usable: a later tap asks again and opens the drawer', async ({ app, server }) => {
+  // the line is down for the popup's code: every fetch of it fails
+  let failed = 0
+  let down = true
+  await app.page.route(/\/assets\/vanPopup-[\w-]+\.js$/, async (route) => {
+    if (!down) return route.continue()
+    failed++
+    await route.abort()
+  })
+  await openList(app, server)
+  const top = app.top()
+  const drawer = top.getByRole('dialog', { name: '筛选' })
+  await top.getByTestId('fill-entry').filter({ hasText: '筛选' }).click()
+  // asked a few times, then left: the list keeps working without the sheet
+  await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+  await app.page.waitForTimeout(2500)
+  expect(await drawer.count()).toBe(0)
+  await top.getByTestId('customer-row').first().waitFor()
+  down = false
+  await top.getByTestId('fill-entry').filter({ hasText: '筛选' }).click()
+  await drawer.waitFor()
+  await top.locator('.fill-modal').getByText('全部客户').waitFor()
+})
+
 test('the staff filter: the picker answers into the form and the ids are sent', async ({ app, server }) => {
   await openList(app, server)
   const top = app.top()

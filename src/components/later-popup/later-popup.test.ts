@@ -17,7 +17,7 @@ import LaterPopup from './later-popup.vue'
 import { CHUNK_RETRIES, CHUNK_RETRY_MS, vanPopup } from './later'
 
 describe('later-popup', () => {
-  it('is made on its first opening; a chunk that failed is asked again, then at the next opening; it opens and closes as a popup does', async () => {
+  it('is made on its first opening; a chunk that failed is asked again, then the sheet counts as closed and the next opening asks again; it opens and closes as a popup does', async () => {
     const show = ref(false)
     const Host = defineComponent(() => () =>
       h(LaterPopup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), position: 'bottom', 'aria-label': '确认呼叫' }, () => h('p', { class: 'sheet-text' }, '呼叫')),
@@ -35,11 +35,11 @@ describe('later-popup', () => {
     await new Promise((r) => setTimeout(r, CHUNK_RETRY_MS * 2))
     expect(fetches.n).toBe(1 + CHUNK_RETRIES)
     expect(document.querySelector('.sheet-text')).toBeNull()
+    // given up: the sheet counts as closed, so the next tap is an opening again
+    expect(show.value).toBe(false)
 
     // the line is back: the next opening asks again and shows the sheet
     fetches.down = false
-    show.value = false
-    await nextTick()
     show.value = true
     await vi.waitFor(() => expect(vanPopup.value).not.toBeNull())
     await nextTick()

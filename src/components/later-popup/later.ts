@@ -42,11 +42,15 @@ export function loadPopup(): Promise<void> {
   return loading
 }
 
-/** For a sheet that opens: the chunk, asked again a few times before the sheet stays unmade. */
-export function needPopup(attempt = 0): void {
+/**
+ * For a sheet that opens: the chunk, asked again a few times; `giveUp` runs when
+ * it still has not come, so the sheet can count as closed and the next tap asks again.
+ */
+export function needPopup(giveUp: () => void, attempt = 0): void {
   if (vanPopup.value) return
   loadPopup().catch(() => {
-    if (attempt < CHUNK_RETRIES) setTimeout(() => needPopup(attempt + 1), CHUNK_RETRY_MS)
+    if (attempt < CHUNK_RETRIES) setTimeout(() => needPopup(giveUp, attempt + 1), CHUNK_RETRY_MS)
+    else giveUp()
   })
 }
 
