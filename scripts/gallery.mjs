@@ -68,7 +68,7 @@ const ymNow = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai'
  * out (tabs, pages opened bare) open without a query.
  */
 const QUERIES = {
-  '/pages/web/h5': ({ origin, token }) => ({ url: `${origin}/admin-web/print?module=contract&id=6005&token=${token}` }),
+  '/pages/web/h5': ({ origin, token }) => ({ url: `${origin}/admin-web/print?module=contract&id=6005&token=${encodeURIComponent(token.access_token)}` }),
   '/packages/home/pages/addFill/addFill': { label: 2 },
   '/packages/home/pages/commissionDetail/commissionDetail': { title: '待审核合同', infoType: 'checkContract' },
   '/packages/home/pages/messageList/messageList': { label: 6, name: '客户管理' },
